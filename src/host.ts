@@ -1,0 +1,14 @@
+// Start-up, as the platform's host runs it: the plug-in registration step, then the app.
+import { registerUrlLauncher } from './launcher/index.ts';
+import { main } from './main.ts';
+
+try {
+  registerUrlLauncher();
+} catch (error) {
+  const text = String(error).replace(/\s*\n\s*/g, ' ');
+  console.error(
+    `The URL launcher's platform plug-in (@capacitor/app-launcher) threw an error while registering: ${text}. ` +
+      'The app may not work as expected until you remove @capacitor/app-launcher from package.json.',
+  );
+}
+main();

@@ -1,0 +1,92 @@
+import { activeUrlLauncher, type LaunchSettings } from './launcher/index.ts';
+import {
+  AppShell,
+  AssetPicture,
+  type Description,
+  FillingBox,
+  InkSurface,
+  Page,
+  SideInsetArea,
+  Stateless,
+  StyledText,
+  TapTarget,
+  startApp,
+} from './ui/index.ts';
+
+const title = 'Orvelle';
+const redirectLinkText = `https://${__ORVELLE_LINK_HOST__}/orvellehybridapp`;
+const previewAsset = 'assets/影像預覽.png';
+
+/** Every link opens in another app; the in-app settings are the launcher's own defaults. */
+const launchSettings: LaunchSettings = Object.freeze({
+  opensIn: 'external-app',
+  inAppWebView: Object.freeze({ javaScript: true, domStorage: true, headers: Object.freeze({}) }),
+  inAppBrowserView: Object.freeze({ titleShown: false }),
+});
+
+/** Shown wherever the preview cannot be loaded: one panel for the whole run. */
+const fallbackPanel: Description = new FillingBox({
+  background: '#ffffff',
+  child: new StyledText({
+    text: '無法載入，請稍後再試',
+    size: 16,
+    colour: '#000000dd',
+    align: 'center',
+    lang: 'zh-Hant',
+  }),
+});
+
+export function main(): void {
+  startApp(orvelleRedirectApp);
+}
+
+export class OrvelleRedirectApp extends Stateless {
+  private static _redirectUrlValue: URL | undefined;
+
+  /** Parsed on first read and kept; a parse that throws keeps nothing, so the next read tries again. */
+  private static get _redirectUrl(): URL {
+    return (OrvelleRedirectApp._redirectUrlValue ??= new URL(redirectLinkText));
+  }
+
+  build(): Description {
+    return new AppShell({
+      title,
+      home: new RedirectPreviewScreen(OrvelleRedirectApp._redirectUrl),
+      debugBanner: false,
+    });
+  }
+}
+
+const orvelleRedirectApp = new OrvelleRedirectApp();
+
+export class RedirectPreviewScreen extends Stateless {
+  constructor(readonly redirectUrl: URL) {
+    super();
+  }
+
+  build(): Description {
+    return new Page({
+      background: '#ffffff',
+      child: new SideInsetArea(
+        new InkSurface(
+          new TapTarget({
+            label: title,
+            // Nobody waits for the launch: a failure surfaces as an unhandled rejection.
+            onTap: () => void this._openRedirect(),
+            child: new FillingBox({
+              child: new AssetPicture({
+                asset: previewAsset,
+                fit: 'cover',
+                replacement: () => fallbackPanel,
+              }),
+            }),
+          }),
+        ),
+      ),
+    });
+  }
+
+  async _openRedirect(): Promise<void> {
+    await activeUrlLauncher().open(this.redirectUrl.href, launchSettings);
+  }
+}

@@ -1,0 +1,35 @@
+import { type Context, type Description, render } from './description.ts';
+
+export interface AppShellSettings {
+  /** Handed to the platform as the app's label; never drawn in the window. */
+  readonly title: string;
+  /** The only page. */
+  readonly home: Description;
+  readonly debugBanner: boolean;
+}
+
+/** The app's frame: its label, its one page, and a fixed light look in US English. */
+export class AppShell implements Description {
+  constructor(readonly settings: AppShellSettings) {}
+
+  build(context: Context): HTMLElement {
+    const { document } = context;
+    document.title = this.settings.title;
+    document.documentElement.lang = 'en-US';
+    // A phone app has no context menu and nothing to drag out of it.
+    document.addEventListener('contextmenu', preventDefault);
+    document.addEventListener('dragstart', preventDefault);
+    const home = render(this.settings.home, context);
+    if (this.settings.debugBanner) {
+      const banner = document.createElement('div');
+      banner.className = 'ui-debug-banner';
+      banner.textContent = 'debug';
+      home.append(banner);
+    }
+    return home;
+  }
+}
+
+function preventDefault(event: Event): void {
+  event.preventDefault();
+}

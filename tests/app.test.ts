@@ -1,0 +1,108 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { AppShell } from '../src/ui/shell.ts';
+
+const launcher = vi.hoisted(() => ({ open: vi.fn<(link: string, settings: unknown) => Promise<boolean>>() }));
+vi.mock('../src/launcher/index.ts', () => ({ activeUrlLauncher: () => launcher }));
+
+const linkText = 'https://link.orvelle.example/orvellehybridapp';
+
+// Each test gets a fresh copy of the app, so the link has not been read yet.
+async function freshApp() {
+  vi.resetModules();
+  return import('../src/main.ts');
+}
+
+/** Counts the URLs parsed; `failFirst` makes the first parse throw. */
+function countParses(failFirst = false) {
+  const parses = { count: 0 };
+  vi.stubGlobal(
+    'URL',
+    new Proxy(URL, {
+      construct(target, args: ConstructorParameters<typeof URL>) {
+        parses.count++;
+        if (failFirst && parses.count === 1) throw new TypeError('Invalid URL');
+        return new target(...args);
+      },
+    }),
+  );
+  return parses;
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  launcher.open.mockReset();
+});
+
+describe('OrvelleRedirectApp', () => {
+  it('parses the link once and shares it with every screen it builds', async () => {
+    const { OrvelleRedirectApp, RedirectPreviewScreen } = await freshApp();
+    const parses = countParses();
+    const app = new OrvelleRedirectApp();
+    const first = app.build() as AppShell;
+    const second = app.build() as AppShell;
+
+    expect(first).not.toBe(second);
+    expect(first.settings.home).toBeInstanceOf(RedirectPreviewScreen);
+    expect(first.settings.home).not.toBe(second.settings.home);
+    const screens = [first.settings.home, second.settings.home] as InstanceType<
+      typeof RedirectPreviewScreen
+    >[];
+    expect(screens[0].redirectUrl).toBe(screens[1].redirectUrl);
+    expect(screens[0].redirectUrl.href).toBe(linkText);
+    expect(parses.count).toBe(1);
+    expect(first.settings).toMatchObject({ title: 'Orvelle', debugBanner: false });
+  });
+
+  it('keeps nothing from a parse that throws, and parses again on the next read', async () => {
+    const { OrvelleRedirectApp } = await freshApp();
+    const parses = countParses(true);
+    const app = new OrvelleRedirectApp();
+
+    expect(() => app.build()).toThrow('Invalid URL');
+    const shell = app.build() as AppShell;
+    app.build();
+
+    expect(parses.count).toBe(2);
+    expect((shell.settings.home as unknown as { redirectUrl: URL }).redirectUrl.href).toBe(linkText);
+  });
+});
+
+describe('RedirectPreviewScreen._openRedirect', () => {
+  const expectedSettings = {
+    opensIn: 'external-app',
+    inAppWebView: { javaScript: true, domStorage: true, headers: {} },
+    inAppBrowserView: { titleShown: false },
+  };
+
+  async function screen() {
+    const { RedirectPreviewScreen } = await freshApp();
+    return new RedirectPreviewScreen(new URL(linkText));
+  }
+
+  it.each([true, false])(
+    'sends one request and completes with nothing when the answer is %s',
+    async (answer) => {
+      launcher.open.mockResolvedValue(answer);
+      await expect((await screen())._openRedirect()).resolves.toBeUndefined();
+      expect(launcher.open.mock.calls).toEqual([[linkText, expectedSettings]]);
+    },
+  );
+
+  it("ends with the launcher's own error", async () => {
+    const error = new Error('no activity found');
+    launcher.open.mockRejectedValue(error);
+    await expect((await screen())._openRedirect()).rejects.toBe(error);
+  });
+
+  it('sends a second identical request without waiting for the first answer', async () => {
+    launcher.open.mockReturnValue(new Promise(() => {}));
+    const preview = await screen();
+    void preview._openRedirect();
+    void preview._openRedirect();
+    await Promise.resolve();
+    expect(launcher.open.mock.calls).toEqual([
+      [linkText, expectedSettings],
+      [linkText, expectedSettings],
+    ]);
+  });
+});

@@ -1,0 +1,121 @@
+// What the browser tests share: the app with a picture of the test's choosing, launches recorded
+// instead of opened, and the screen read back as pixels.
+import type { Page } from '@playwright/test';
+import { decodePng, encodePng, type Raster } from '../../scripts/png.ts';
+
+export const white = [255, 255, 255];
+
+/** What the server hands back for every variant of the preview picture. */
+export type PictureAnswer = 'real' | 'missing' | 'undecodable' | 'never' | Buffer;
+
+declare global {
+  interface Window {
+    launches: unknown[][];
+  }
+}
+
+/**
+ * Opens the app. Each launch is recorded in window.launches; with `launchesFail` every launch
+ * throws, as a platform that refuses the link does.
+ */
+export async function openApp(
+  page: Page,
+  picture: PictureAnswer = 'real',
+  launchesFail = false,
+): Promise<void> {
+  await page.addInitScript((fail) => {
+    window.launches = [];
+    window.open = (...args) => {
+      window.launches.push(args);
+      if (fail) throw new Error('launch refused');
+      return null;
+    };
+  }, launchesFail);
+  if (picture !== 'real') {
+    await page.route('**/*.png', async (route) => {
+      if (picture === 'never') return;
+      if (picture === 'missing') return route.fulfill({ status: 404, body: 'Not found' });
+      const body = picture === 'undecodable' ? Buffer.from('these bytes are no picture') : picture;
+      return route.fulfill({ status: 200, contentType: 'image/png', body });
+    });
+  }
+  await page.goto('./');
+  await page.locator('button').waitFor();
+}
+
+export const launches = (page: Page): Promise<unknown[][]> => page.evaluate(() => window.launches);
+
+export async function screen(page: Page): Promise<Screen> {
+  return new Screen(decodePng(await page.screenshot()));
+}
+
+export class Screen {
+  constructor(readonly raster: Raster) {}
+
+  pixel(x: number, y: number): number[] {
+    const at = (Math.round(y) * this.raster.width + Math.round(x)) * 4;
+    return Array.from(this.raster.rgba.subarray(at, at + 3));
+  }
+
+  /** The bounding box of the pixels for which `test` holds, or undefined if there are none. */
+  box(test: (rgb: number[]) => boolean, rows: readonly [number, number] = [0, this.raster.height]) {
+    let [left, top, right, bottom] = [Infinity, Infinity, -Infinity, -Infinity];
+    for (let y = rows[0]; y < rows[1]; y++) {
+      for (let x = 0; x < this.raster.width; x++) {
+        if (!test(this.pixel(x, y))) continue;
+        [left, top, right, bottom] = [
+          Math.min(left, x),
+          Math.min(top, y),
+          Math.max(right, x),
+          Math.max(bottom, y),
+        ];
+      }
+    }
+    return left === Infinity ? undefined : { left, top, right, bottom };
+  }
+
+  sameAs(other: Screen): boolean {
+    return Buffer.from(this.raster.rgba).equals(Buffer.from(other.raster.rgba));
+  }
+}
+
+export const isWhite = (rgb: number[]): boolean => rgb.every((c) => c === 255);
+
+/** Waits until the picture has replaced the white page at the window's centre. */
+export async function pictureShown(page: Page): Promise<void> {
+  const size = page.viewportSize()!;
+  await expectEventually(async () => !isWhite((await screen(page)).pixel(size.width / 2, size.height / 2)));
+}
+
+export async function expectEventually(condition: () => Promise<boolean>, timeoutMs = 5000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await condition())) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** A test picture: `colourAt` gives the RGBA of each pixel. */
+export function drawPicture(
+  width: number,
+  height: number,
+  colourAt: (x: number, y: number) => number[],
+): Buffer {
+  const rgba = new Uint8Array(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) rgba.set(colourAt(x, y), (y * width + x) * 4);
+  }
+  return encodePng({ width, height, rgba });
+}
+
+/**
+ * A picture whose colour says where it is: red grows from left to right, green from top to bottom.
+ * A pixel on the screen can then be traced back to the point of the picture that it shows.
+ */
+export const coordinatePicture = (width: number, height: number): Buffer =>
+  drawPicture(width, height, (x, y) => [
+    Math.round((255 * (x + 0.5)) / width),
+    Math.round((255 * (y + 0.5)) / height),
+    0,
+    255,
+  ]);

@@ -1,0 +1,125 @@
+import { expect, test, type Page } from '@playwright/test';
+import { coordinatePicture, isWhite, openApp, pictureShown, screen, type Screen } from './app.ts';
+
+const picture = { width: 300, height: 400 };
+
+/**
+ * Checks that the content box shows the coordinate picture scaled to cover it: every sampled
+ * pixel shows the point of the picture that cover scaling puts there.
+ */
+function expectCover(shot: Screen, box: { left: number; width: number; height: number }) {
+  const scale = Math.max(box.width / picture.width, box.height / picture.height);
+  const offsetX = (box.width - picture.width * scale) / 2;
+  const offsetY = (box.height - picture.height * scale) / 2;
+  for (const fx of [0.02, 0.25, 0.5, 0.75, 0.98]) {
+    for (const fy of [0.02, 0.25, 0.5, 0.75, 0.98]) {
+      const [x, y] = [box.left + fx * box.width, fy * box.height];
+      const px = (x - box.left - offsetX) / scale;
+      const py = (y - offsetY) / scale;
+      const [red, green] = shot.pixel(x, y);
+      expect.soft(Math.abs(red - (255 * px) / picture.width), `red at ${x},${y}`).toBeLessThanOrEqual(4);
+      expect.soft(Math.abs(green - (255 * py) / picture.height), `green at ${x},${y}`).toBeLessThanOrEqual(4);
+    }
+  }
+}
+
+async function showCoordinatePicture(page: Page) {
+  await openApp(page, coordinatePicture(picture.width, picture.height));
+  await pictureShown(page);
+}
+
+test.describe('the preview picture', () => {
+  for (const [shape, width, height] of [
+    ['taller than the picture', 360, 800],
+    ['wider than the picture', 800, 360],
+    ['of the picture’s shape', 600, 800],
+  ] as const) {
+    test(`covers a window ${shape}, centred and undistorted`, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      await showCoordinatePicture(page);
+      expectCover(await screen(page), { left: 0, width, height });
+    });
+  }
+
+  test('is fitted again when the window turns', async ({ page }) => {
+    await showCoordinatePicture(page);
+    await page.setViewportSize({ width: 800, height: 360 });
+    expectCover(await screen(page), { left: 0, width: 800, height: 360 });
+  });
+
+  test('keeps the left and right insets white and runs beneath the top and bottom bars', async ({ page }) => {
+    await page.setViewportSize({ width: 800, height: 360 });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', {
+      insets: { top: 24, bottom: 20, left: 48, right: 32 },
+    });
+    await showCoordinatePicture(page);
+    const shot = await screen(page);
+
+    for (const x of [0, 24, 47, 768, 799]) {
+      for (const y of [0, 180, 359]) expect.soft(shot.pixel(x, y), `at ${x},${y}`).toEqual([255, 255, 255]);
+    }
+    expect(shot.box((rgb) => !isWhite(rgb))).toEqual({ left: 48, top: 0, right: 767, bottom: 359 });
+    expectCover(shot, { left: 48, width: 720, height: 360 });
+
+    await page.mouse.click(20, 180);
+    await page.mouse.click(780, 180);
+    expect(await page.evaluate(() => window.launches.length)).toBe(0);
+    await page.mouse.click(400, 5);
+    expect(await page.evaluate(() => window.launches.length)).toBe(1);
+  });
+
+  test('shows nothing while it loads', async ({ page }) => {
+    await openApp(page, 'never');
+    expect((await screen(page)).box((rgb) => !isWhite(rgb))).toBeUndefined();
+  });
+});
+
+test.describe('the fallback panel', () => {
+  for (const answer of ['missing', 'undecodable'] as const) {
+    test(`replaces a ${answer} picture with the notice, centred`, async ({ page }) => {
+      await openApp(page, answer);
+      await expect.poll(async () => (await screen(page)).box((rgb) => !isWhite(rgb))).toBeDefined();
+      const shot = await screen(page);
+      const notice = shot.box((rgb) => !isWhite(rgb))!;
+
+      expect(Math.abs((notice.left + notice.right) / 2 - 180)).toBeLessThanOrEqual(1.5);
+      expect(Math.abs((notice.top + notice.bottom) / 2 - 400)).toBeLessThanOrEqual(1.5);
+      // Ten 16 px characters on one line.
+      expect(notice.right - notice.left).toBeGreaterThan(140);
+      expect(notice.right - notice.left).toBeLessThan(165);
+      expect(notice.bottom - notice.top).toBeLessThan(17);
+      // Black at alpha 221 on white is 34: the darkest pixels, where glyphs cover them fully.
+      const darkest = Math.min(...Array.from({ length: 360 }, (_, x) => shot.pixel(x, 400)[0]));
+      expect(Math.abs(darkest - 34)).toBeLessThanOrEqual(3);
+    });
+  }
+
+  test('wraps the notice onto centred lines in a narrow window', async ({ page }) => {
+    await page.setViewportSize({ width: 100, height: 400 });
+    await openApp(page, 'missing');
+    await expect.poll(async () => (await screen(page)).box((rgb) => !isWhite(rgb))).toBeDefined();
+    const shot = await screen(page);
+    const whole = shot.box((rgb) => !isWhite(rgb))!;
+    const middle = Math.round((whole.top + whole.bottom) / 2);
+    const lines = [
+      shot.box((rgb) => !isWhite(rgb), [0, middle]),
+      shot.box((rgb) => !isWhite(rgb), [middle, 400]),
+    ];
+
+    expect(Math.abs(middle - 200)).toBeLessThanOrEqual(1.5);
+    expect(whole.bottom - whole.top).toBeGreaterThan(30);
+    for (const line of lines) expect(Math.abs((line!.left + line!.right) / 2 - 50)).toBeLessThanOrEqual(1.5);
+    expect(lines[0]!.right - lines[0]!.left).toBeGreaterThan(lines[1]!.right - lines[1]!.left);
+  });
+
+  test('stays light in dark system mode', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await openApp(page, 'missing');
+    await expect.poll(async () => (await screen(page)).box((rgb) => !isWhite(rgb))).toBeDefined();
+    const shot = await screen(page);
+    expect(shot.pixel(5, 5)).toEqual([255, 255, 255]);
+    expect(shot.pixel(355, 795)).toEqual([255, 255, 255]);
+    expect(Math.min(...Array.from({ length: 360 }, (_, x) => shot.pixel(x, 400)[0]))).toBeLessThan(40);
+  });
+});

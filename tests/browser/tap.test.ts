@@ -1,0 +1,85 @@
+import { expect, test } from '@playwright/test';
+import { drawPicture, expectEventually, isWhite, launches, openApp, pictureShown, screen } from './app.ts';
+
+const link = 'https://link.orvelle.example/orvellehybridapp';
+
+test.use({ hasTouch: true });
+
+test.describe('a tap', () => {
+  test('before the picture shows launches once, with its ink on the white page', async ({ page }) => {
+    await openApp(page, 'never');
+    await page.touchscreen.tap(180, 400);
+    expect(await launches(page)).toEqual([[link, '_blank']]);
+    expect((await screen(page)).pixel(180, 400)).not.toEqual([255, 255, 255]);
+  });
+
+  test('on the shown picture launches once, its ink hidden beneath the picture', async ({ page }) => {
+    // One flat colour looks the same however it is scaled, so any change on the screen is ink.
+    await openApp(
+      page,
+      drawPicture(30, 40, () => [200, 200, 200, 255]),
+    );
+    await pictureShown(page);
+    const before = await screen(page);
+    await page.touchscreen.tap(180, 400);
+    expect(await launches(page)).toEqual([[link, '_blank']]);
+    expect((await screen(page)).sameAs(before)).toBe(true);
+  });
+
+  test('on the fallback panel launches once, its ink hidden beneath the panel', async ({ page }) => {
+    await openApp(page, 'missing');
+    await expectEventually(async () => (await screen(page)).box((rgb) => !isWhite(rgb)) !== undefined);
+    const before = await screen(page);
+    await page.touchscreen.tap(60, 100);
+    expect(await launches(page)).toEqual([[link, '_blank']]);
+    expect((await screen(page)).sameAs(before)).toBe(true);
+  });
+
+  test('twice in quick succession launches twice', async ({ page }) => {
+    await openApp(page);
+    await page.touchscreen.tap(100, 100);
+    await page.touchscreen.tap(100, 100);
+    await page.mouse.dblclick(200, 600);
+    expect(await launches(page)).toHaveLength(4);
+  });
+
+  test('whose launch fails reports one unhandled error, changes nothing, and the next tap tries again', async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await openApp(page, 'real', true);
+    await pictureShown(page);
+    const before = await screen(page);
+
+    await page.touchscreen.tap(180, 400);
+    await page.touchscreen.tap(180, 400);
+    await expect.poll(() => errors).toEqual(['launch refused', 'launch refused']);
+    expect(await launches(page)).toHaveLength(2);
+    await page.waitForTimeout(600);
+    expect((await screen(page)).sameAs(before)).toBe(true);
+  });
+});
+
+test('the keyboard reaches the one button, and Enter and Space each launch once', async ({ page }) => {
+  await openApp(page);
+  await page.keyboard.press('Enter');
+  expect(await launches(page)).toHaveLength(0);
+
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Orvelle' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Space');
+  expect(await launches(page)).toHaveLength(2);
+});
+
+test('a real launch opens the link in a new window that has no opener', async ({ page, context }) => {
+  await context.route(link, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>elsewhere</title>' }),
+  );
+  await page.goto('./');
+  const [opened] = await Promise.all([context.waitForEvent('page'), page.mouse.click(180, 400)]);
+  await opened.waitForLoadState();
+  expect(opened.url()).toBe(link);
+  expect(await opened.evaluate(() => window.opener as unknown)).toBeNull();
+});

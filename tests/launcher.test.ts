@@ -1,0 +1,80 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+const capacitor = vi.hoisted(() => ({ platform: 'web', pluginAvailable: true }));
+const openUrl = vi.hoisted(() => vi.fn<(options: { url: string }) => Promise<{ completed: boolean }>>());
+vi.mock('@capacitor/core', () => ({
+  Capacitor: {
+    getPlatform: () => capacitor.platform,
+    isPluginAvailable: (name: string) => name === 'AppLauncher' && capacitor.pluginAvailable,
+  },
+}));
+vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { openUrl } }));
+
+const link = 'https://link.orvelle.example/orvellehybridapp';
+
+async function freshLauncher() {
+  vi.resetModules();
+  return import('../src/launcher/index.ts');
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  Object.assign(capacitor, { platform: 'web', pluginAvailable: true });
+});
+
+describe('the active launcher', () => {
+  it('is the default browser launcher, made on first use, when nothing was registered', async () => {
+    const { activeUrlLauncher } = await freshLauncher();
+    const { WebUrlLauncher } = await import('../src/launcher/web.ts');
+    expect(activeUrlLauncher()).toBeInstanceOf(WebUrlLauncher);
+    expect(activeUrlLauncher()).toBe(activeUrlLauncher());
+  });
+
+  it('is the Android launcher once registered on Android', async () => {
+    capacitor.platform = 'android';
+    const { activeUrlLauncher, registerUrlLauncher } = await freshLauncher();
+    registerUrlLauncher();
+    openUrl.mockResolvedValue({ completed: false });
+
+    await expect(activeUrlLauncher().open(link, {} as never)).resolves.toBe(false);
+    expect(openUrl).toHaveBeenCalledWith({ url: link });
+  });
+
+  it('cannot be registered on Android without the native plugin, and stays the default', async () => {
+    Object.assign(capacitor, { platform: 'android', pluginAvailable: false });
+    const { activeUrlLauncher, registerUrlLauncher } = await freshLauncher();
+    const { WebUrlLauncher } = await import('../src/launcher/web.ts');
+    expect(() => registerUrlLauncher()).toThrow('AppLauncher');
+    expect(activeUrlLauncher()).toBeInstanceOf(WebUrlLauncher);
+  });
+});
+
+describe('the browser launcher', () => {
+  async function openWith(open: () => unknown) {
+    const spy = vi.fn(open);
+    vi.stubGlobal('window', { open: spy });
+    const { WebUrlLauncher } = await import('../src/launcher/web.ts');
+    const answer = new WebUrlLauncher().open(link);
+    return { answer, spy };
+  }
+
+  it('opens the link in a new window, detached from this one, and answers yes', async () => {
+    const opened = { opener: {} };
+    const { answer, spy } = await openWith(() => opened);
+    await expect(answer).resolves.toBe(true);
+    expect(spy).toHaveBeenCalledWith(link, '_blank');
+    expect(opened.opener).toBeNull();
+  });
+
+  it('answers no when no window opened', async () => {
+    await expect((await openWith(() => null)).answer).resolves.toBe(false);
+  });
+
+  it("ends the request with window.open's own error", async () => {
+    const error = new Error('blocked');
+    const { answer } = await openWith(() => {
+      throw error;
+    });
+    await expect(answer).rejects.toBe(error);
+  });
+});
