@@ -1,4 +1,5 @@
-// Draws the preview picture at 1x, 2x and 3x: node:scripts/draw-preview.ts
+// Draws the preview picture at 1x, 2x and 3x (npm run draw-preview).
+// The status and navigation bars draw dark icons over it, so its top and bottom stay light.
 // Everything that matters sits in a band around the middle, so the picture still reads when
 // cover scaling crops its sides (tall phones) or most of its top and bottom (landscape).
 // The background changes only from row to row, which keeps the files small.
@@ -9,10 +10,10 @@ import { encodePng } from './png.ts';
 
 const width = 360;
 const height = 780;
-const top = [15, 43, 70];
-const bottom = [31, 111, 120];
-const ink = [255, 255, 255];
-const accent = [255, 209, 102];
+const top = [246, 249, 252];
+const bottom = [208, 225, 238];
+const ink = [15, 43, 70];
+const accent = [222, 110, 24];
 const centre = { x: width / 2, y: height / 2 };
 const files = { 1: 'assets/影像預覽.png', 2: 'assets/2x/影像預覽.png', 3: 'assets/3x/影像預覽.png' };
 
