@@ -8,6 +8,11 @@ export default defineConfig({
     // Pictures stay files: the page's policy allows no data: URLs.
     assetsInlineLimit: 0,
     modulePreload: false,
+    rollupOptions: {
+      // ASCII file names: the asset key stays the lookup name, while the files travel safely
+      // through every packager and asset loader on the way to the phone.
+      output: { assetFileNames: 'assets/[hash][extname]' },
+    },
   },
   test: {
     include: ['tests/*.test.ts'],
