@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { findChromium } from './chromium.ts';
 
-const runs = 15;
+const runs = 31;
 const taps = 1000;
 const phone = { viewport: { width: 360, height: 800 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
 const types: Record<string, string> = {
@@ -161,14 +161,15 @@ await page.evaluate(() => {
 });
 const cdp = await page.context().newCDPSession(page);
 const settle = async () => {
-  await page.waitForTimeout(1000);
+  await page.waitForFunction(() => document.getAnimations().length === 0);
   await page.evaluate(() => (window as unknown as { gc(): void }).gc());
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return { elements: await page.evaluate(() => document.getElementsByTagName('*').length), heap: usedSize };
 };
 const before = await settle();
-for (let tap = 0; tap < taps; tap++) await page.touchscreen.tap(180, 400);
+// One press and release after another, each sent as soon as the browser has taken the last.
+for (let tap = 0; tap < taps; tap++) await page.mouse.click(180, 400);
 const after = await settle();
 const tapDelays = await page.evaluate(() => (window as unknown as { tapDelays: number[] }).tapDelays);
 await tapped.close();

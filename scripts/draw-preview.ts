@@ -1,4 +1,4 @@
-// Draws the preview picture at 1x, 2x and 3x (npm run draw-preview).
+// Draws the preview picture at 1x, 2x and 3x, and the page's icon (npm run draw-preview).
 // The status and navigation bars draw dark icons over it, so its top and bottom stay light.
 // Everything that matters sits in a band around the middle, so the picture still reads when
 // cover scaling crops its sides (tall phones) or most of its top and bottom (landscape).
@@ -34,6 +34,20 @@ async function draw(browser: Browser, scale: number) {
     }
   }
   return { width: w, height: h, rgba };
+}
+
+/** The mark alone, on the picture's lightest colour: a 64 px square around it. */
+function drawIcon(size: number) {
+  const scale = size / 64;
+  const rgba = new Uint8Array(size * size * 4);
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const at = { x: markCentre.x - 32 + (x + 0.5) / scale, y: markCentre.y - 32 + (y + 0.5) / scale };
+      const colour = blend(blend(top, ink, coverage(ring(at), scale)), accent, coverage(arrow(at), scale));
+      rgba.set([...colour, 255], (y * size + x) * 4);
+    }
+  }
+  return { width: size, height: size, rgba };
 }
 
 // The mark: a ring with an arrow leaving it up and to the right, for "this opens somewhere else".
@@ -95,6 +109,9 @@ async function wordmarkCoverage(browser: Browser, scale: number): Promise<Uint8A
 
 const browser = await chromium.launch({ executablePath: findChromium() });
 try {
+  const icon = encodePng(drawIcon(64));
+  writeFileSync('public/favicon.png', icon);
+  console.log(`public/favicon.png: 64×64, ${icon.length} bytes`);
   for (const [scale, file] of Object.entries(files)) {
     const png = encodePng(await draw(browser, Number(scale)));
     writeFileSync(file, png);

@@ -106,3 +106,62 @@ describe('RedirectPreviewScreen._openRedirect', () => {
     ]);
   });
 });
+
+describe('a tap', () => {
+  /** The screen's tap target, found by walking down the descriptions it is built of. */
+  async function tapOnScreen() {
+    const { RedirectPreviewScreen } = await freshApp();
+    const { TapTarget } = await import('../src/ui/facilities.ts');
+    let description: unknown = new RedirectPreviewScreen(new URL(linkText)).build();
+    while (!(description instanceof TapTarget)) {
+      const next = description as { settings?: { child?: unknown }; child?: unknown };
+      description = next.settings?.child ?? next.child;
+      if (!description) throw new Error('The screen has no tap target');
+    }
+    return description.settings.onTap;
+  }
+
+  /** Counts the unhandled rejections while `run` goes, in place of the test runner's own report. */
+  async function unhandledDuring(run: () => void): Promise<unknown[]> {
+    const reports: unknown[] = [];
+    const runners = process.listeners('unhandledRejection');
+    process.removeAllListeners('unhandledRejection');
+    process.on('unhandledRejection', (reason) => reports.push(reason));
+    try {
+      run();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    } finally {
+      process.removeAllListeners('unhandledRejection');
+      for (const listener of runners) process.on('unhandledRejection', listener);
+    }
+    return reports;
+  }
+
+  const refused = new Error('refused');
+  it.each([
+    ['answers yes', () => Promise.resolve(true), 0],
+    ['answers no', () => Promise.resolve(false), 0],
+    ['rejects', () => Promise.reject(refused), 1],
+    [
+      'throws at once',
+      (): Promise<boolean> => {
+        throw refused;
+      },
+      1,
+    ],
+    ['never answers', () => new Promise<boolean>(() => {}), 0],
+  ])(
+    'whose launcher %s reports %i unhandled errors a tap, and the next tap sends the same request',
+    async (_, answer, errors) => {
+      launcher.open.mockImplementation(answer);
+      const tap = await tapOnScreen();
+      const reports = await unhandledDuring(() => {
+        tap();
+        tap();
+      });
+      expect(reports).toEqual(Array(2 * errors).fill(refused));
+      expect(launcher.open).toHaveBeenCalledTimes(2);
+      expect(launcher.open.mock.calls[0]).toEqual(launcher.open.mock.calls[1]);
+    },
+  );
+});

@@ -53,7 +53,7 @@ export class InkSurface implements Description {
 }
 
 export interface TapTargetSettings {
-  /** The accessible name: the target shows a picture, not words. */
+  /** Read out first in the target's accessible name, which goes on with any text it shows. */
   readonly label: string;
   readonly onTap: () => void;
   readonly child: Description;
@@ -72,8 +72,11 @@ export class TapTarget implements Description {
     const button = context.document.createElement('button');
     button.type = 'button';
     button.className = 'ui-tap-target';
-    button.setAttribute('aria-label', this.settings.label);
-    button.append(render(this.settings.child, context));
+    // Named from its content, so that words it shows are part of its name, as they are seen.
+    const label = context.document.createElement('span');
+    label.className = 'ui-visually-hidden';
+    label.textContent = this.settings.label;
+    button.append(label, render(this.settings.child, context));
     // Ink starts on the press, as a finger lands; keys press no point, so theirs starts on the click.
     button.addEventListener('pointerdown', (event) => {
       if (event.isPrimary && event.button === 0) ink.press(button, event);

@@ -1,0 +1,31 @@
+import { expect, test } from '@playwright/test';
+import { launches, openApp, pictureShown } from './app.ts';
+
+test('a burst of 1000 taps launches 1000 times and leaves nothing behind', async ({ page }) => {
+  await openApp(page);
+  await pictureShown(page);
+  const cdp = await page.context().newCDPSession(page);
+  // Once the last ink has faded: a burst keeps the page too busy for the ink to start at once.
+  const settled = async () => {
+    await page.waitForFunction(() => document.getAnimations().length === 0, undefined, { timeout: 20_000 });
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
+    return { usedSize, elements };
+  };
+  const before = await settled();
+  // All presses sent at once: the browser delivers them as fast as it can.
+  await Promise.all(
+    Array.from({ length: 1000 }, (_, tap) => {
+      const at = { x: 100 + (tap % 160), y: 200 + (tap % 400), button: 'left', clickCount: 1 } as const;
+      return [
+        cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at }),
+        cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at }),
+      ];
+    }).flat(),
+  );
+  await expect.poll(async () => (await launches(page)).length, { timeout: 20_000 }).toBe(1000);
+  const after = await settled();
+  expect(after.elements).toBe(before.elements);
+  expect(after.usedSize - before.usedSize).toBeLessThan(1024 * 1024);
+});

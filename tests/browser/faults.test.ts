@@ -1,0 +1,111 @@
+// Every way the picture can fail to arrive as it should, each a row: what the screen shows, and
+// that taps still launch once each with nothing reported to the user.
+import { expect, test } from '@playwright/test';
+import { encodePng } from '../../scripts/png.ts';
+import {
+  drawPicture,
+  expectEventually,
+  isWhite,
+  launches,
+  openApp,
+  screen,
+  type PictureAnswer,
+} from './app.ts';
+
+const grey = [200, 200, 200];
+const flat = (width: number, height: number) => drawPicture(width, height, () => [...grey, 255]);
+
+/** A good PNG whose first data chunk no longer matches its checksum. */
+function brokenChecksum(): Buffer {
+  const png = Buffer.from(flat(30, 40));
+  const idat = png.indexOf('IDAT');
+  const length = png.readUInt32BE(idat - 4);
+  png[idat + 4 + length] ^= 0xff;
+  return png;
+}
+
+/** A large picture; rows of one colour keep it quick to make. */
+function large(width: number, height: number): Buffer {
+  const rgba = new Uint8Array(width * height * 4);
+  for (let i = 0; i < rgba.length; i += 4) rgba.set([...grey, 255], i);
+  return encodePng({ width, height, rgba });
+}
+
+const rows: [name: string, answer: PictureAnswer, shows: 'picture' | 'panel'][] = [
+  ['missing (404)', 'missing', 'panel'],
+  ['empty', Buffer.alloc(0), 'panel'],
+  ['bytes that are no picture', 'undecodable', 'panel'],
+  ['an HTML error page', Buffer.from('<!doctype html><title>Error</title><h1>500</h1>'), 'panel'],
+  ['a PNG with a broken checksum', brokenChecksum(), 'panel'],
+  ['a very large picture', large(3000, 5000), 'picture'],
+];
+
+for (const [name, answer, shows] of rows) {
+  test(`a picture that is ${name} shows the ${shows}, and taps still launch`, async ({ page }) => {
+    const errors: Error[] = [];
+    page.on('pageerror', (error) => errors.push(error));
+    await openApp(page, answer);
+    const settled = async () => {
+      const centre = (await screen(page)).pixel(180, 400);
+      return shows === 'picture'
+        ? centre.every((c, i) => c === grey[i])
+        : !isWhite(centre) || (await panelShown());
+    };
+    const panelShown = async () => (await screen(page)).box((rgb) => !isWhite(rgb)) !== undefined;
+    await expectEventually(settled, 10_000);
+
+    const shot = await screen(page);
+    if (shows === 'panel') {
+      const notice = shot.box((rgb) => !isWhite(rgb))!;
+      expect(Math.abs((notice.top + notice.bottom) / 2 - 400)).toBeLessThanOrEqual(1.5);
+    } else {
+      expect(shot.box((rgb) => rgb.some((c, i) => c !== grey[i]))).toBeUndefined();
+    }
+    await page.mouse.click(180, 400);
+    await page.mouse.click(40, 700);
+    expect(await launches(page)).toHaveLength(2);
+    expect(errors).toEqual([]);
+  });
+}
+
+test('a slow picture leaves the page white until it has arrived whole, and taps launch meanwhile', async ({
+  page,
+}) => {
+  let release = () => {};
+  const arrived = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/*.png', async (route) => {
+    await arrived;
+    await route.fulfill({ contentType: 'image/png', body: flat(30, 40) });
+  });
+  await openApp(page);
+  await page.waitForTimeout(2000);
+  expect((await screen(page)).box((rgb) => !isWhite(rgb))).toBeUndefined();
+  await page.mouse.click(180, 400);
+  expect(await launches(page)).toHaveLength(1);
+
+  release();
+  await expectEventually(async () => (await screen(page)).pixel(180, 400).every((c, i) => c === grey[i]));
+  await page.mouse.click(180, 400);
+  expect(await launches(page)).toHaveLength(2);
+});
+
+test('where the picture is transparent the white page and the ink show through, nowhere else', async ({
+  page,
+}) => {
+  // Left half transparent, right half opaque grey.
+  await openApp(
+    page,
+    drawPicture(40, 40, (x) => (x < 20 ? [0, 0, 0, 0] : [...grey, 255])),
+  );
+  await expectEventually(async () => (await screen(page)).pixel(270, 400).every((c, i) => c === grey[i]));
+  const before = await screen(page);
+  expect(before.pixel(90, 400)).toEqual([255, 255, 255]);
+
+  // The press lights the whole target: seen through the transparent half, hidden by the opaque one.
+  await page.mouse.click(270, 400);
+  const pressed = await screen(page);
+  // The halves meet at x = 180, blended over one picture pixel (20 px on the screen).
+  expect(pressed.box((rgb) => rgb.some((c, i) => c !== grey[i]))?.right).toBeLessThan(200);
+  expect(pressed.pixel(90, 400)).not.toEqual([255, 255, 255]);
+  expect(await launches(page)).toHaveLength(1);
+});
