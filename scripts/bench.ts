@@ -1,48 +1,24 @@
 // npm run bench: how fast the app puts its picture on the screen, against the floor (a bare page
 // with one <img> of the same file), what it ships, and what a tap costs. Writes bench/results.json.
 import { execFileSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { extname, join, normalize } from 'node:path';
+import { writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { findChromium } from './chromium.ts';
+import { serveDist } from './serve.ts';
 
 const runs = 31;
 const taps = 1000;
 const phone = { viewport: { width: 360, height: 800 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-};
 
 execFileSync('vite', ['build'], { stdio: 'ignore' });
 let floorPicture = '';
-const server = createServer((request, response) => {
-  const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-  if (path === '/floor.html') {
-    response.writeHead(200, { 'content-type': types['.html'] });
-    return response.end(
-      '<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1">' +
-        '</head><body style="margin:0"><img src="' +
-        floorPicture +
-        '" style="position:fixed;inset:0;width:100%;height:100%;object-fit:cover"></body></html>',
-    );
-  }
-  const file = join('dist', normalize(path === '/' ? '/index.html' : path));
-  try {
-    const body = readFileSync(file);
-    response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-    response.end(body);
-  } catch {
-    response.writeHead(404).end();
-  }
+const { origin, server } = await serveDist({
+  '/floor.html': () =>
+    '<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1">' +
+    `</head><body style="margin:0"><img src="${floorPicture}" ` +
+    'style="position:fixed;inset:0;width:100%;height:100%;object-fit:cover"></body></html>',
 });
-await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--js-flags=--expose-gc'] });
 
 interface Fetched {

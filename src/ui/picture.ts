@@ -26,8 +26,8 @@ export class AssetPicture implements Description {
     picture.alt = '';
     picture.draggable = false;
     picture.fetchPriority = 'high';
-    picture.decoding = 'sync';
     // Decoded as it is painted, so the frame that shows the picture shows all of it.
+    picture.decoding = 'sync';
     picture.addEventListener('load', () => picture.classList.add('ui-shown'));
     picture.addEventListener('error', (error) => {
       picture.replaceWith(render(replacement(context, error), context));

@@ -1,0 +1,63 @@
+// npm run screenshots: the app on a phone-sized screen, as the README shows it, in docs/screenshots/.
+import { execFileSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import { chromium, type Page } from '@playwright/test';
+import { findChromium } from './chromium.ts';
+import { decodePng, encodePng } from './png.ts';
+import { serveDist } from './serve.ts';
+
+interface Shot {
+  name: string;
+  width: number;
+  height: number;
+  /** The system's left inset, as a cut-out or a side navigation bar makes it in landscape. */
+  leftInset?: number;
+  pictureMissing?: boolean;
+}
+
+const shots: Shot[] = [
+  { name: 'portrait', width: 360, height: 800 },
+  { name: 'landscape-left-inset', width: 800, height: 360, leftInset: 48 },
+  { name: 'fallback', width: 360, height: 800, pictureMissing: true },
+];
+
+execFileSync('vite', ['build'], { stdio: 'ignore' });
+const { origin, server } = await serveDist();
+const browser = await chromium.launch({ executablePath: findChromium() });
+try {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    for (const shot of shots) {
+      const page = await browser.newPage({
+        viewport: { width: shot.width, height: shot.height },
+        deviceScaleFactor: 3,
+        isMobile: true,
+        hasTouch: true,
+        colorScheme,
+      });
+      if (shot.leftInset) {
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Emulation.setSafeAreaInsetsOverride', {
+          insets: { left: shot.leftInset, top: 0, right: 0, bottom: 0 },
+        });
+      }
+      if (shot.pictureMissing) await page.route('**/*.png', (route) => route.fulfill({ status: 404 }));
+      await page.goto(origin);
+      await settled(page, shot);
+      const file = `docs/screenshots/${shot.name}${colorScheme === 'dark' ? '-dark-mode' : ''}.png`;
+      // Chromium's files are made for speed; the encoder here makes them a fraction of the size.
+      writeFileSync(file, encodePng(decodePng(await page.screenshot())));
+      console.log(file);
+      await page.close();
+    }
+  }
+} finally {
+  await browser.close();
+  server.close();
+}
+
+/** Until the picture, or the notice in its place, is on the screen. */
+async function settled(page: Page, shot: Shot) {
+  if (shot.pictureMissing) await page.getByText('無法載入，請稍後再試').waitFor();
+  else await page.waitForFunction(() => document.querySelector('img')?.complete === true);
+  await page.waitForTimeout(300);
+}
