@@ -123,3 +123,22 @@ test.describe('the fallback panel', () => {
     expect(Math.min(...Array.from({ length: 360 }, (_, x) => shot.pixel(x, 400)[0]))).toBeLessThan(40);
   });
 });
+
+test('behaves like an app: no selection, context menu or dragging out of it', async ({ page }) => {
+  await openApp(page, 'missing');
+  await expect.poll(async () => (await screen(page)).box((rgb) => !isWhite(rgb))).toBeDefined();
+  await page.evaluate(() =>
+    addEventListener('contextmenu', (event) =>
+      setTimeout(() => (document.title = `menu ${event.defaultPrevented}`)),
+    ),
+  );
+  await page.mouse.click(180, 400, { button: 'right' });
+  await expect(page).toHaveTitle('menu true');
+
+  await page.mouse.click(180, 400, { clickCount: 3 });
+  await page.mouse.move(40, 380);
+  await page.mouse.down();
+  await page.mouse.move(320, 420, { steps: 5 });
+  await page.mouse.up();
+  expect(await page.evaluate(() => getSelection()?.toString())).toBe('');
+});
