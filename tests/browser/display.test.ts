@@ -69,9 +69,10 @@ test.describe('the preview picture', () => {
     expect(await page.evaluate(() => window.launches.length)).toBe(1);
   });
 
-  test('shows nothing while it loads', async ({ page }) => {
+  test('shows nothing while it loads, not even the title, which goes to the platform', async ({ page }) => {
     await openApp(page, 'never');
     expect((await screen(page)).box((rgb) => !isWhite(rgb))).toBeUndefined();
+    await expect(page).toHaveTitle('Orvelle');
   });
 });
 
@@ -111,6 +112,18 @@ test.describe('the fallback panel', () => {
     expect(whole.bottom - whole.top).toBeGreaterThan(30);
     for (const line of lines) expect(Math.abs((line!.left + line!.right) / 2 - 50)).toBeLessThanOrEqual(1.5);
     expect(lines[0]!.right - lines[0]!.left).toBeGreaterThan(lines[1]!.right - lines[1]!.left);
+  });
+
+  test('sizes the notice by the user’s text-size setting', async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.enable');
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 24 } });
+    await openApp(page, 'missing');
+    await expect.poll(async () => (await screen(page)).box((rgb) => !isWhite(rgb))).toBeDefined();
+    const notice = (await screen(page)).box((rgb) => !isWhite(rgb))!;
+    // Ten characters at 24 px instead of 16.
+    expect(notice.right - notice.left).toBeGreaterThan(215);
+    expect(notice.right - notice.left).toBeLessThan(245);
   });
 
   test('stays light in dark system mode', async ({ page }) => {
