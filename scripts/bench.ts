@@ -3,7 +3,7 @@
 import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { type Browser, chromium, type Page } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { findChromium } from './chromium.ts';
 import { serveDist } from './serve.ts';
 
@@ -29,7 +29,7 @@ interface Fetched {
 }
 
 /** Opens a page in a fresh context (a cold cache) and records every response's body. */
-async function open(browser: Browser, url: string, deviceScaleFactor = phone.deviceScaleFactor) {
+async function open(url: string, deviceScaleFactor = phone.deviceScaleFactor) {
   const context = await browser.newContext({ ...phone, deviceScaleFactor });
   const page = await context.newPage();
   await page.addInitScript(watchPaints);
@@ -85,7 +85,7 @@ const stats = (values: number[]) => ({
 const round = (value: number, places = 1) => Number(value.toFixed(places));
 
 // The picture the app takes on this phone, which the floor page then shows too.
-const first = await open(browser, `${origin}/`);
+const first = await open(`${origin}/`);
 floorPicture = new URL(first.fetched.find((f) => f.type === 'image')!.url).pathname;
 // Script written into the page counts as much as script fetched.
 const inline = await first.page.evaluate(() =>
@@ -105,7 +105,7 @@ for (let run = 0; run < runs; run++) {
     [`${origin}/`, appPaint],
     [`${origin}/floor.html`, floorPaint],
   ] as const) {
-    const opened = await open(browser, url);
+    const opened = await open(url);
     times.push(opened.paint);
     await opened.close();
   }
@@ -113,7 +113,7 @@ for (let run = 0; run < runs; run++) {
 
 const pictureBytes: Record<string, { files: string[]; bytes: number }> = {};
 for (const density of [1, 2, 3]) {
-  const opened = await open(browser, `${origin}/`, density);
+  const opened = await open(`${origin}/`, density);
   const pictures = opened.fetched.filter((f) => f.type === 'image');
   pictureBytes[`${density}x`] = {
     files: pictures.map((f) => new URL(f.url).pathname),
@@ -123,7 +123,7 @@ for (const density of [1, 2, 3]) {
 }
 
 // Taps: launches are recorded, not opened, so nothing leaves the page.
-const tapped = await open(browser, `${origin}/`);
+const tapped = await open(`${origin}/`);
 const page = tapped.page;
 await page.evaluate(() => {
   const w = window as unknown as { tapDelays: number[]; tapAt: number };

@@ -87,6 +87,11 @@ export async function pictureShown(page: Page): Promise<void> {
   await expectEventually(async () => !isWhite((await screen(page)).pixel(size.width / 2, size.height / 2)));
 }
 
+/** Waits until something other than white is on the screen: with the picture failed, the notice. */
+export async function noticeShown(page: Page): Promise<void> {
+  await expectEventually(async () => (await screen(page)).box((rgb) => !isWhite(rgb)) !== undefined);
+}
+
 export async function expectEventually(condition: () => Promise<boolean>, timeoutMs = 5000): Promise<void> {
   const end = Date.now() + timeoutMs;
   while (!(await condition())) {

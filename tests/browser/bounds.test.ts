@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { expect, test } from '@playwright/test';
-import { isWhite, launches, openApp, pictureShown, screen } from './app.ts';
+import { launches, noticeShown, openApp, pictureShown } from './app.ts';
 
 declare global {
   interface Window {
@@ -61,7 +61,7 @@ test('the failure state asks only the app’s own origin too', async ({ page, ba
   const requested: string[] = [];
   page.on('request', (request) => requested.push(request.url()));
   await openApp(page, 'missing');
-  await expect.poll(async () => (await screen(page)).box((rgb) => !isWhite(rgb))).toBeDefined();
+  await noticeShown(page);
   await page.mouse.click(180, 400);
   expect(requested.filter((url) => !url.startsWith(baseURL!))).toEqual([]);
 });
@@ -72,7 +72,7 @@ for (const state of ['shown', 'failed'] as const) {
   test(`an accessibility audit finds nothing serious with the picture ${state}`, async ({ page }) => {
     await openApp(page, state === 'shown' ? 'real' : 'missing');
     if (state === 'shown') await pictureShown(page);
-    else await expect.poll(async () => (await screen(page)).box((rgb) => !isWhite(rgb))).toBeDefined();
+    else await noticeShown(page);
     // Evaluated by the test's driver, so the page's policy, rightly, does not stop it.
     await page.evaluate(axeSource);
     const violations = await page.evaluate(async () => {

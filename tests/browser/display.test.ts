@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { coordinatePicture, isWhite, openApp, pictureShown, screen, type Screen } from './app.ts';
+import {
+  coordinatePicture,
+  isWhite,
+  noticeShown,
+  openApp,
+  pictureShown,
+  screen,
+  type Screen,
+} from './app.ts';
 
 const picture = { width: 300, height: 400 };
 
@@ -80,7 +88,7 @@ test.describe('the fallback panel', () => {
   for (const answer of ['missing', 'undecodable'] as const) {
     test(`replaces a ${answer} picture with the notice, centred`, async ({ page }) => {
       await openApp(page, answer);
-      await expect.poll(async () => (await screen(page)).box((rgb) => !isWhite(rgb))).toBeDefined();
+      await noticeShown(page);
       const shot = await screen(page);
       const notice = shot.box((rgb) => !isWhite(rgb))!;
 
@@ -99,7 +107,7 @@ test.describe('the fallback panel', () => {
   test('wraps the notice onto centred lines in a narrow window', async ({ page }) => {
     await page.setViewportSize({ width: 100, height: 400 });
     await openApp(page, 'missing');
-    await expect.poll(async () => (await screen(page)).box((rgb) => !isWhite(rgb))).toBeDefined();
+    await noticeShown(page);
     const shot = await screen(page);
     const whole = shot.box((rgb) => !isWhite(rgb))!;
     const middle = Math.round((whole.top + whole.bottom) / 2);
@@ -119,7 +127,7 @@ test.describe('the fallback panel', () => {
     await cdp.send('Page.enable');
     await cdp.send('Page.setFontSizes', { fontSizes: { standard: 24 } });
     await openApp(page, 'missing');
-    await expect.poll(async () => (await screen(page)).box((rgb) => !isWhite(rgb))).toBeDefined();
+    await noticeShown(page);
     const notice = (await screen(page)).box((rgb) => !isWhite(rgb))!;
     // Ten characters at 24 px instead of 16.
     expect(notice.right - notice.left).toBeGreaterThan(215);
@@ -129,7 +137,7 @@ test.describe('the fallback panel', () => {
   test('stays light in dark system mode', async ({ page }) => {
     await page.emulateMedia({ colorScheme: 'dark' });
     await openApp(page, 'missing');
-    await expect.poll(async () => (await screen(page)).box((rgb) => !isWhite(rgb))).toBeDefined();
+    await noticeShown(page);
     const shot = await screen(page);
     expect(shot.pixel(5, 5)).toEqual([255, 255, 255]);
     expect(shot.pixel(355, 795)).toEqual([255, 255, 255]);
@@ -139,7 +147,7 @@ test.describe('the fallback panel', () => {
 
 test('behaves like an app: no selection, context menu or dragging out of it', async ({ page }) => {
   await openApp(page, 'missing');
-  await expect.poll(async () => (await screen(page)).box((rgb) => !isWhite(rgb))).toBeDefined();
+  await noticeShown(page);
   await page.evaluate(() =>
     addEventListener('contextmenu', (event) =>
       setTimeout(() => (document.title = `menu ${event.defaultPrevented}`)),

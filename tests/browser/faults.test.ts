@@ -1,12 +1,12 @@
 // Every way the picture can fail to arrive as it should, each a row: what the screen shows, and
 // that taps still launch once each with nothing reported to the user.
 import { expect, test } from '@playwright/test';
-import { encodePng } from '../../scripts/png.ts';
 import {
   drawPicture,
   expectEventually,
   isWhite,
   launches,
+  noticeShown,
   openApp,
   screen,
   type PictureAnswer,
@@ -24,20 +24,13 @@ function brokenChecksum(): Buffer {
   return png;
 }
 
-/** A large picture; rows of one colour keep it quick to make. */
-function large(width: number, height: number): Buffer {
-  const rgba = new Uint8Array(width * height * 4);
-  for (let i = 0; i < rgba.length; i += 4) rgba.set([...grey, 255], i);
-  return encodePng({ width, height, rgba });
-}
-
 const rows: [name: string, answer: PictureAnswer, shows: 'picture' | 'panel'][] = [
   ['missing (404)', 'missing', 'panel'],
   ['empty', Buffer.alloc(0), 'panel'],
   ['bytes that are no picture', 'undecodable', 'panel'],
   ['an HTML error page', Buffer.from('<!doctype html><title>Error</title><h1>500</h1>'), 'panel'],
   ['a PNG with a broken checksum', brokenChecksum(), 'panel'],
-  ['a very large picture', large(3000, 5000), 'picture'],
+  ['a very large picture', flat(3000, 5000), 'picture'],
 ];
 
 for (const [name, answer, shows] of rows) {
@@ -45,14 +38,12 @@ for (const [name, answer, shows] of rows) {
     const errors: Error[] = [];
     page.on('pageerror', (error) => errors.push(error));
     await openApp(page, answer);
-    const settled = async () => {
-      const centre = (await screen(page)).pixel(180, 400);
-      return shows === 'picture'
-        ? centre.every((c, i) => c === grey[i])
-        : !isWhite(centre) || (await panelShown());
-    };
-    const panelShown = async () => (await screen(page)).box((rgb) => !isWhite(rgb)) !== undefined;
-    await expectEventually(settled, 10_000);
+    if (shows === 'panel') await noticeShown(page);
+    else
+      await expectEventually(
+        async () => (await screen(page)).pixel(180, 400).every((c, i) => c === grey[i]),
+        10_000,
+      );
 
     const shot = await screen(page);
     if (shows === 'panel') {

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { drawPicture, expectEventually, isWhite, launches, openApp, pictureShown, screen } from './app.ts';
+import { drawPicture, launches, noticeShown, openApp, pictureShown, screen } from './app.ts';
 
 const link = 'https://link.orvelle.example/orvellehybridapp';
 
@@ -28,7 +28,7 @@ test.describe('a tap', () => {
 
   test('on the fallback panel launches once, its ink hidden beneath the panel', async ({ page }) => {
     await openApp(page, 'missing');
-    await expectEventually(async () => (await screen(page)).box((rgb) => !isWhite(rgb)) !== undefined);
+    await noticeShown(page);
     const before = await screen(page);
     await page.touchscreen.tap(60, 100);
     expect(await launches(page)).toEqual([[link, '_blank']]);
