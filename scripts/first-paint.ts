@@ -1,8 +1,9 @@
-// Shapes the built page for its first paint: the picture starts loading as the page's head is
-// read, and the script and stylesheet come inline, allowed by their hashes in the page's policy,
-// so nothing else has to be fetched before the picture can be shown.
+// Shapes the built page for its first paint: the picture is in the page's markup, where the
+// browser finds it as it reads the page, and the script and stylesheet come inline, allowed by
+// their hashes in the page's policy, so nothing else has to be fetched before it can be shown.
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
+import { firstFrameMarkup } from '../src/ui/first-frame.ts';
 import { srcset, variantOf } from '../src/ui/variants.ts';
 
 const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
@@ -33,7 +34,7 @@ export function firstPaint(): Plugin {
         delete bundle[file.fileName];
       }
 
-      // Every picture in the bundle is on the first screen; the browser fetches one variant of each.
+      // The bundle's one picture is what the first frame shows.
       const pictures = new Map<string, { density: number; url: string }[]>();
       for (const file of Object.values(bundle)) {
         const source = file.type === 'asset' ? file.originalFileNames[0] : undefined;
@@ -41,15 +42,24 @@ export function firstPaint(): Plugin {
         const { key, density } = variantOf(source);
         pictures.set(key, [...(pictures.get(key) ?? []), { density, url: `/${file.fileName}` }]);
       }
-      const preloads = [...pictures.values()].map(
-        (variants) =>
-          `<link rel="preload" as="image" imagesrcset="${srcset(variants)}" fetchpriority="high" />`,
-      );
+      if (pictures.size > 1)
+        throw new Error(`The first frame shows one picture; the bundle has ${pictures.size}`);
+      const firstFrame = [...pictures].map(([key, variants]) => {
+        const sources = { src: variants.find((v) => v.density === 1)?.url ?? '', srcset: srcset(variants) };
+        if (!sources.src) throw new Error(`${key} has no 1x variant`);
+        return {
+          preload: `<link rel="preload" as="image" imagesrcset="${sources.srcset}" fetchpriority="high" />`,
+          markup: firstFrameMarkup(key, sources),
+        };
+      });
 
       html = html
         .replace(/script-src 'self'/, `script-src ${hashes.script.join(' ')}`)
         .replace(/style-src 'self'/, `style-src ${hashes.style.join(' ')}`)
-        .replace(/<meta name="viewport"[^>]*>/, (viewport) => [viewport, ...preloads].join('\n    '));
+        .replace(/<meta name="viewport"[^>]*>/, (viewport) =>
+          [viewport, ...firstFrame.map((f) => f.preload)].join('\n    '),
+        )
+        .replace('<body></body>', () => `<body>${firstFrame.map((f) => f.markup).join('')}</body>`);
       page.source = html;
     },
   };

@@ -1,5 +1,6 @@
 import { pictureSources } from './assets.ts';
 import { type Context, type Description, render } from './description.ts';
+import { pictureAttributes, takeFirstFrame } from './first-frame.ts';
 
 export interface AssetPictureSettings {
   /** The picture's key in the asset bundle, such as "assets/a.png". */
@@ -19,21 +20,27 @@ export class AssetPicture implements Description {
 
   build(context: Context): HTMLElement {
     const { asset, replacement } = this.settings;
-    const sources = pictureSources(asset);
-    if (!sources) return render(replacement(context, new Error(`No asset ${asset}`)), context);
-    const picture = context.document.createElement('img');
-    picture.className = 'ui-picture';
-    picture.alt = '';
-    picture.draggable = false;
-    picture.fetchPriority = 'high';
-    // Decoded as it is painted, so the frame that shows the picture shows all of it.
-    picture.decoding = 'sync';
+    const picture = takeFirstFrame(context.document, asset) ?? newPicture(context.document, asset);
+    if (!picture) return render(replacement(context, new Error(`No asset ${asset}`)), context);
     picture.addEventListener('load', () => picture.classList.add('ui-shown'));
     picture.addEventListener('error', (error) => {
       picture.replaceWith(render(replacement(context, error), context));
     });
-    picture.srcset = sources.srcset;
-    picture.src = sources.src;
+    // The first frame's picture may have arrived, or failed, before the app started.
+    if (!picture.complete) return picture;
+    if (picture.naturalWidth === 0)
+      return render(replacement(context, new Error(`${asset} could not be loaded`)), context);
+    picture.classList.add('ui-shown');
     return picture;
   }
+}
+
+function newPicture(document: Document, asset: string): HTMLImageElement | undefined {
+  const sources = pictureSources(asset);
+  if (!sources) return undefined;
+  const picture = document.createElement('img');
+  for (const [name, value] of Object.entries(pictureAttributes)) picture.setAttribute(name, value);
+  picture.srcset = sources.srcset;
+  picture.src = sources.src;
+  return picture;
 }

@@ -39,7 +39,8 @@ export async function openApp(
       return route.fulfill({ status: 200, contentType: 'image/png', body });
     });
   }
-  await page.goto('./');
+  // The page's own load waits for the picture, which some tests hold back; the app is up before.
+  await page.goto('./', { waitUntil: 'domcontentloaded' });
   await page.locator('button').waitFor();
 }
 

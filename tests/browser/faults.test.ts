@@ -100,3 +100,38 @@ test('where the picture is transparent the white page and the ink show through, 
   expect(pressed.pixel(90, 400)).not.toEqual([255, 255, 255]);
   expect(await launches(page)).toHaveLength(1);
 });
+
+// The page's markup already asks for the picture, so its answer may come before the app has
+// started or after. For "before", the app's start waits for the page's first frame, which is held
+// back until the page has loaded, picture and all.
+for (const answer of ['arrives', 'is missing'] as const) {
+  for (const comes of ['before', 'after'] as const) {
+    test(`a picture that ${answer} ${comes} the app starts ends as it would otherwise`, async ({ page }) => {
+      let release = () => {};
+      const released = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/*.png', async (route) => {
+        if (comes === 'after') await released;
+        await (answer === 'arrives'
+          ? route.fulfill({ contentType: 'image/png', body: flat(30, 40) })
+          : route.fulfill({ status: 404, body: 'Not found' }));
+      });
+      if (comes === 'before') {
+        await page.addInitScript(() => {
+          const request = window.requestAnimationFrame.bind(window);
+          const held: FrameRequestCallback[] = [];
+          window.requestAnimationFrame = (callback) => held.push(callback);
+          addEventListener('load', () => held.forEach(request));
+        });
+      }
+      await openApp(page);
+      release();
+      if (answer === 'arrives')
+        await expectEventually(async () =>
+          (await screen(page)).pixel(180, 400).every((c, i) => c === grey[i]),
+        );
+      else await noticeShown(page);
+      await page.mouse.click(180, 400);
+      expect(await launches(page)).toHaveLength(1);
+    });
+  }
+}
