@@ -44,22 +44,23 @@ export function firstPaint(): Plugin {
       }
       if (pictures.size > 1)
         throw new Error(`The first frame shows one picture; the bundle has ${pictures.size}`);
-      const firstFrame = [...pictures].map(([key, variants]) => {
-        const sources = { src: variants.find((v) => v.density === 1)?.url ?? '', srcset: srcset(variants) };
-        if (!sources.src) throw new Error(`${key} has no 1x variant`);
-        return {
-          preload: `<link rel="preload" as="image" imagesrcset="${sources.srcset}" fetchpriority="high" />`,
-          markup: firstFrameMarkup(key, sources),
-        };
-      });
+      if (!html.includes('<body></body>')) throw new Error('index.html needs an empty <body></body>');
+      for (const [key, variants] of pictures) {
+        const src = variants.find(({ density }) => density === 1)?.url;
+        if (!src) throw new Error(`${key} has no 1x variant`);
+        const sources = { src, srcset: srcset(variants) };
+        html = html
+          .replace(
+            /<meta name="viewport"[^>]*>/,
+            (viewport) =>
+              `${viewport}\n    <link rel="preload" as="image" imagesrcset="${sources.srcset}" fetchpriority="high" />`,
+          )
+          .replace('<body></body>', () => `<body>${firstFrameMarkup(key, sources)}</body>`);
+      }
 
       html = html
         .replace(/script-src 'self'/, `script-src ${hashes.script.join(' ')}`)
-        .replace(/style-src 'self'/, `style-src ${hashes.style.join(' ')}`)
-        .replace(/<meta name="viewport"[^>]*>/, (viewport) =>
-          [viewport, ...firstFrame.map((f) => f.preload)].join('\n    '),
-        )
-        .replace('<body></body>', () => `<body>${firstFrame.map((f) => f.markup).join('')}</body>`);
+        .replace(/style-src 'self'/, `style-src ${hashes.style.join(' ')}`);
       page.source = html;
     },
   };

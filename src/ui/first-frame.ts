@@ -1,6 +1,7 @@
-// The first frame, drawn before any script runs: the build writes the picture that the app will
-// show into the page's markup, so the browser fetches and decodes it as it reads the page, and
-// the app takes that element over instead of making its own.
+// The first frame: the build writes the picture that the app will show into the page's markup,
+// laid out where the app will hold it, so the browser fetches it as it reads the page. The picture
+// is shown the moment it has arrived whole, and the app then takes the element over instead of
+// making its own, so the picture is fetched once.
 
 /** What every picture element carries, whether the build wrote it or the app made it. */
 export const pictureAttributes = {
