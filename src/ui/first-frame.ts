@@ -21,6 +21,8 @@ export function firstFrameMarkup(key: string, sources: { src: string; srcset: st
     ...pictureAttributes,
     class: `${pictureAttributes.class} ${firstFrameClass}`,
     'data-asset': key,
+    // Reports when the picture is on the screen, which the app waits for before it attaches.
+    elementtiming: firstFrameClass,
     srcset: sources.srcset,
     src: sources.src,
   };
@@ -30,9 +32,35 @@ export function firstFrameMarkup(key: string, sources: { src: string; srcset: st
 
 /** Shows each of the first frame's pictures once it has arrived whole, ahead of the app. */
 export function revealFirstFrame(document: Document): void {
-  for (const picture of document.querySelectorAll(`img.${firstFrameClass}`)) {
-    picture.addEventListener('load', () => picture.classList.add('ui-shown'));
+  for (const picture of document.querySelectorAll<HTMLImageElement>(`img.${firstFrameClass}`)) {
+    const reveal = () => picture.classList.add('ui-shown');
+    if (picture.complete && picture.naturalWidth > 0) reveal();
+    else picture.addEventListener('load', reveal);
   }
+}
+
+/**
+ * Runs `then` after the browser's first frame, and, if that frame shows the first frame's
+ * picture, once the picture is on the screen: work done while it is decoded would slow it down.
+ */
+export function afterFirstFrame(document: Document, then: () => void): void {
+  requestAnimationFrame(() => {
+    const shown = document.querySelector(`img.${firstFrameClass}.ui-shown`);
+    // Web views from before paint reports start at once.
+    if (!shown || !PerformanceObserver.supportedEntryTypes?.includes('element')) return then();
+    const observer = new PerformanceObserver((list) => {
+      const painted = list.getEntries() as unknown as { element: Element | null }[];
+      if (painted.some(({ element }) => element === shown)) done();
+    });
+    // A paint that is never reported must not keep the app from starting.
+    const latest = setTimeout(done, 500);
+    function done() {
+      observer.disconnect();
+      clearTimeout(latest);
+      then();
+    }
+    observer.observe({ type: 'element', buffered: true });
+  });
 }
 
 /** The first frame's picture for `key`, if the page has one that no build has taken yet. */

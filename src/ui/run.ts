@@ -1,5 +1,5 @@
 import { type Description, render } from './description.ts';
-import { revealFirstFrame } from './first-frame.ts';
+import { afterFirstFrame, revealFirstFrame } from './first-frame.ts';
 
 /**
  * Shows the root in the page. The root is attached on a later turn of the event loop, so the
@@ -8,7 +8,7 @@ import { revealFirstFrame } from './first-frame.ts';
  */
 export function startApp(root: Description): void {
   revealFirstFrame(document);
-  requestAnimationFrame(() => {
+  afterFirstFrame(document, () => {
     setTimeout(() => document.body.replaceChildren(render(root, { document })));
   });
 }

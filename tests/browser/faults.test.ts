@@ -1,6 +1,6 @@
 // Every way the picture can fail to arrive as it should, each a row: what the screen shows, and
 // that taps still launch once each with nothing reported to the user.
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import {
   drawPicture,
   expectEventually,
@@ -8,6 +8,7 @@ import {
   launches,
   noticeShown,
   openApp,
+  pictureShown,
   screen,
   type PictureAnswer,
 } from './app.ts';
@@ -101,9 +102,18 @@ test('where the picture is transparent the white page and the ink show through, 
   expect(await launches(page)).toHaveLength(1);
 });
 
+/** Holds the app's start, which waits for the page's first frame, until the page has loaded. */
+async function holdFirstFrameUntilLoaded(page: Page) {
+  await page.addInitScript(() => {
+    const request = window.requestAnimationFrame.bind(window);
+    const held: FrameRequestCallback[] = [];
+    window.requestAnimationFrame = (callback) => held.push(callback);
+    addEventListener('load', () => held.forEach(request));
+  });
+}
+
 // The page's markup already asks for the picture, so its answer may come before the app has
-// started or after. For "before", the app's start waits for the page's first frame, which is held
-// back until the page has loaded, picture and all.
+// started or after.
 for (const answer of ['arrives', 'is missing'] as const) {
   for (const comes of ['before', 'after'] as const) {
     test(`a picture that ${answer} ${comes} the app starts ends as it would otherwise`, async ({ page }) => {
@@ -115,14 +125,7 @@ for (const answer of ['arrives', 'is missing'] as const) {
           ? route.fulfill({ contentType: 'image/png', body: flat(30, 40) })
           : route.fulfill({ status: 404, body: 'Not found' }));
       });
-      if (comes === 'before') {
-        await page.addInitScript(() => {
-          const request = window.requestAnimationFrame.bind(window);
-          const held: FrameRequestCallback[] = [];
-          window.requestAnimationFrame = (callback) => held.push(callback);
-          addEventListener('load', () => held.forEach(request));
-        });
-      }
+      if (comes === 'before') await holdFirstFrameUntilLoaded(page);
       await openApp(page);
       release();
       if (answer === 'arrives')
@@ -135,3 +138,14 @@ for (const answer of ['arrives', 'is missing'] as const) {
     });
   }
 }
+
+test('a browser that never reports the picture’s paint still gets the app started', async ({ page }) => {
+  await holdFirstFrameUntilLoaded(page);
+  await page.addInitScript(() => {
+    PerformanceObserver.prototype.observe = () => {};
+  });
+  await openApp(page);
+  await pictureShown(page);
+  await page.mouse.click(180, 400);
+  expect(await launches(page)).toHaveLength(1);
+});
