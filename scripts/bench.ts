@@ -7,7 +7,7 @@ import { chromium, type Page } from '@playwright/test';
 import { findChromium } from './chromium.ts';
 import { serveDist } from './serve.ts';
 
-const runs = 31;
+const runs = 61;
 const taps = 1000;
 const phone = { viewport: { width: 360, height: 800 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
 
@@ -28,7 +28,7 @@ interface Fetched {
   gzip: number;
 }
 
-/** Opens a page in a fresh context (a cold cache) and records every response's body. */
+/** Opens a page in a fresh context (a cold cache), records every response's body, and waits for the picture. */
 async function open(url: string, deviceScaleFactor = phone.deviceScaleFactor) {
   const context = await browser.newContext({ ...phone, deviceScaleFactor });
   const page = await context.newPage();
@@ -45,8 +45,8 @@ async function open(url: string, deviceScaleFactor = phone.deviceScaleFactor) {
     );
   });
   await page.goto(url);
-  const paint = await picturePaint(page);
-  return { page, paint, fetched: await Promise.all(fetched), close: () => context.close() };
+  await picturePaint(page);
+  return { page, fetched: await Promise.all(fetched), close: () => context.close() };
 }
 
 /**
@@ -98,17 +98,22 @@ const scripts = [
 const atStart = first.fetched.reduce((sum, f) => sum + f.bytes, 0);
 await first.close();
 
+/** The picture's first paint on a fresh load, with nothing else watched that could slow it. */
+async function paintTime(url: string): Promise<number> {
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  await page.addInitScript(watchPaints);
+  await page.goto(url);
+  const paint = await picturePaint(page);
+  await context.close();
+  return paint;
+}
+
 const appPaint: number[] = [];
 const floorPaint: number[] = [];
 for (let run = 0; run < runs; run++) {
-  for (const [url, times] of [
-    [`${origin}/`, appPaint],
-    [`${origin}/floor.html`, floorPaint],
-  ] as const) {
-    const opened = await open(url);
-    times.push(opened.paint);
-    await opened.close();
-  }
+  appPaint.push(await paintTime(`${origin}/`));
+  floorPaint.push(await paintTime(`${origin}/floor.html`));
 }
 
 const pictureBytes: Record<string, { files: string[]; bytes: number }> = {};
