@@ -30,13 +30,16 @@ export function firstFrameMarkup(key: string, sources: { src: string; srcset: st
   return `<img ${written.join(' ')} />`;
 }
 
+/** Shows a picture, which is hidden until then, once it has arrived whole or at once if it has. */
+export function showOnArrival(picture: HTMLImageElement): void {
+  const show = () => picture.classList.add('ui-shown');
+  if (picture.complete && picture.naturalWidth > 0) show();
+  else picture.addEventListener('load', show);
+}
+
 /** Shows each of the first frame's pictures once it has arrived whole, ahead of the app. */
 export function revealFirstFrame(document: Document): void {
-  for (const picture of document.querySelectorAll<HTMLImageElement>(`img.${firstFrameClass}`)) {
-    const reveal = () => picture.classList.add('ui-shown');
-    if (picture.complete && picture.naturalWidth > 0) reveal();
-    else picture.addEventListener('load', reveal);
-  }
+  document.querySelectorAll<HTMLImageElement>(`img.${firstFrameClass}`).forEach(showOnArrival);
 }
 
 /**

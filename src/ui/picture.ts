@@ -1,6 +1,6 @@
 import { pictureSources } from './assets.ts';
 import { type Context, type Description, render } from './description.ts';
-import { pictureAttributes, takeFirstFrame } from './first-frame.ts';
+import { pictureAttributes, showOnArrival, takeFirstFrame } from './first-frame.ts';
 
 export interface AssetPictureSettings {
   /** The picture's key in the asset bundle, such as "assets/a.png". */
@@ -22,15 +22,13 @@ export class AssetPicture implements Description {
     const { asset, replacement } = this.settings;
     const picture = takeFirstFrame(context.document, asset) ?? newPicture(context.document, asset);
     if (!picture) return render(replacement(context, new Error(`No asset ${asset}`)), context);
-    picture.addEventListener('load', () => picture.classList.add('ui-shown'));
+    // The first frame's picture may have failed before the app started.
+    if (picture.complete && picture.naturalWidth === 0)
+      return render(replacement(context, new Error(`${asset} could not be loaded`)), context);
+    showOnArrival(picture);
     picture.addEventListener('error', (error) => {
       picture.replaceWith(render(replacement(context, error), context));
     });
-    // The first frame's picture may have arrived, or failed, before the app started.
-    if (!picture.complete) return picture;
-    if (picture.naturalWidth === 0)
-      return render(replacement(context, new Error(`${asset} could not be loaded`)), context);
-    picture.classList.add('ui-shown');
     return picture;
   }
 }
