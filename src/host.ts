@@ -1,6 +1,9 @@
 // Start-up, as the platform's host runs it: the plug-in registration step, then the app.
 import { registerUrlLauncher } from './launcher/index.ts';
 import { main } from './main.ts';
+import { nativeBridge, onAndroid } from './platform.ts';
+import { androidTapFeedback } from './tap-feedback/index.ts';
+import { useTapFeedback } from './ui/index.ts';
 
 try {
   registerUrlLauncher();
@@ -11,4 +14,5 @@ try {
       'The app may not work as expected until you remove @capacitor/app-launcher from package.json.',
   );
 }
+if (onAndroid()) useTapFeedback(androidTapFeedback(nativeBridge()));
 main();

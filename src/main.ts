@@ -67,9 +67,9 @@ export class RedirectPreviewScreen extends Stateless {
   build(): Description {
     return new Page({
       background: '#ffffff',
-      child: new SideInsetArea(
-        new InkSurface(
-          new TapTarget({
+      child: new SideInsetArea({
+        child: new InkSurface({
+          child: new TapTarget({
             label: title,
             // Nobody waits for the launch: a failure surfaces as an unhandled rejection.
             onTap: () => void this._openRedirect(),
@@ -81,8 +81,8 @@ export class RedirectPreviewScreen extends Stateless {
               }),
             }),
           }),
-        ),
-      ),
+        }),
+      }),
     });
   }
 

@@ -9,7 +9,7 @@ const read = (path: string) => readFileSync(path, 'utf8');
 let manifest: string;
 
 beforeAll(() => {
-  execFileSync('vite', ['build'], { stdio: 'pipe' });
+  execFileSync('vite', ['build', '--bypass-lock'], { stdio: 'pipe' });
   execFileSync('cap', ['sync', 'android'], { stdio: 'pipe' });
   manifest = read(`${main}/AndroidManifest.xml`);
 }, 120_000);

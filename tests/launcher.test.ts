@@ -1,16 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-const capacitor = vi.hoisted(() => ({ platform: 'web', pluginAvailable: true }));
-const openUrl = vi.hoisted(() => vi.fn<(options: { url: string }) => Promise<{ completed: boolean }>>());
-vi.mock('@capacitor/core', () => ({
-  Capacitor: {
-    getPlatform: () => capacitor.platform,
-    isPluginAvailable: (name: string) => name === 'AppLauncher' && capacitor.pluginAvailable,
-  },
-}));
-vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { openUrl } }));
-
 const link = 'https://link.orvelle.example/orvellehybridapp';
+const nativePromise = vi.fn<(plugin: string, method: string, options: unknown) => Promise<unknown>>();
+
+/** The globals the phone's native bridge sets up, with the native plug-ins it names. */
+function onAndroid(plugins: string[]) {
+  vi.stubGlobal('androidBridge', { postMessage() {} });
+  vi.stubGlobal('Capacitor', { PluginHeaders: plugins.map((name) => ({ name })), nativePromise });
+}
 
 async function freshLauncher() {
   vi.resetModules();
@@ -19,7 +16,7 @@ async function freshLauncher() {
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  Object.assign(capacitor, { platform: 'web', pluginAvailable: true });
+  nativePromise.mockReset();
 });
 
 describe('the active launcher', () => {
@@ -31,17 +28,17 @@ describe('the active launcher', () => {
   });
 
   it('is the Android launcher once registered on Android', async () => {
-    capacitor.platform = 'android';
+    onAndroid(['TapFeedback', 'AppLauncher']);
     const { activeUrlLauncher, registerUrlLauncher } = await freshLauncher();
     registerUrlLauncher();
-    openUrl.mockResolvedValue({ completed: false });
+    nativePromise.mockResolvedValue({ completed: false });
 
     await expect(activeUrlLauncher().open(link, {} as never)).resolves.toBe(false);
-    expect(openUrl).toHaveBeenCalledWith({ url: link });
+    expect(nativePromise.mock.calls).toEqual([['AppLauncher', 'openUrl', { url: link }]]);
   });
 
   it('cannot be registered on Android without the native plugin, and stays the default', async () => {
-    Object.assign(capacitor, { platform: 'android', pluginAvailable: false });
+    onAndroid(['TapFeedback']);
     const { activeUrlLauncher, registerUrlLauncher } = await freshLauncher();
     const { WebUrlLauncher } = await import('../src/launcher/web.ts');
     expect(() => registerUrlLauncher()).toThrow('AppLauncher');

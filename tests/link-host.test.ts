@@ -52,11 +52,11 @@ it.each(badHosts)('refuses %s', (_, value) => {
 async function build(host: string) {
   const out = mkdtempSync(join(tmpdir(), 'orvelle-build-'));
   try {
-    await promisify(execFile)('vite', ['build', '--outDir', out, '--emptyOutDir'], {
+    await promisify(execFile)('vite', ['build', '--outDir', out, '--emptyOutDir', '--bypass-lock'], {
       env: { ...process.env, ORVELLE_LINK_HOST: host },
     });
     return readdirSync(out, { recursive: true, encoding: 'utf8' })
-      .filter((file) => file.endsWith('.html'))
+      .filter((file) => /\.(html|js)$/.test(file))
       .map((file) => readFileSync(join(out, file), 'utf8'))
       .join('');
   } finally {

@@ -1,19 +1,21 @@
-import { AppLauncher } from '@capacitor/app-launcher';
-import { Capacitor } from '@capacitor/core';
+import type { OpenURLOptions, OpenURLResult } from '@capacitor/app-launcher';
+import type { NativeBridge } from '../platform.ts';
 import type { UrlLauncher } from './definitions.ts';
-
-export const isAndroid = (): boolean => Capacitor.getPlatform() === 'android';
 
 /** On Android the link goes out as a view intent, to whichever app claims it. */
 export class AndroidUrlLauncher implements UrlLauncher {
-  constructor() {
-    if (!Capacitor.isPluginAvailable('AppLauncher')) {
+  private readonly bridge: NativeBridge;
+
+  constructor(bridge: NativeBridge | undefined) {
+    if (!bridge?.PluginHeaders?.some(({ name }) => name === 'AppLauncher')) {
       throw new Error('the native AppLauncher plugin is missing from this Android build');
     }
+    this.bridge = bridge;
   }
 
   async open(link: string): Promise<boolean> {
-    const { completed } = await AppLauncher.openUrl({ url: link });
+    const options: OpenURLOptions = { url: link };
+    const { completed } = await this.bridge.nativePromise<OpenURLResult>('AppLauncher', 'openUrl', options);
     return completed;
   }
 }

@@ -1,4 +1,5 @@
-import { AndroidUrlLauncher, isAndroid } from './android.ts';
+import { nativeBridge, onAndroid } from '../platform.ts';
+import { AndroidUrlLauncher } from './android.ts';
 import type { UrlLauncher } from './definitions.ts';
 import { WebUrlLauncher } from './web.ts';
 
@@ -13,5 +14,5 @@ export function activeUrlLauncher(): UrlLauncher {
 
 /** Makes the implementation for the platform the app runs on the active launcher. Throws if it cannot be made. */
 export function registerUrlLauncher(): void {
-  active = isAndroid() ? new AndroidUrlLauncher() : new WebUrlLauncher();
+  active = onAndroid() ? new AndroidUrlLauncher(nativeBridge()) : new WebUrlLauncher();
 }

@@ -1,6 +1,6 @@
-import { srcset, variantOf } from './variants.ts';
-
-// The asset bundle: every file under assets/ ships with the app.
+// The asset bundle: every file under assets/ ships with the app. A picture's variant for denser
+// screens sits beside it in a folder named for the density, so assets/2x/a.png is the 2x
+// variant of assets/a.png.
 const files = import.meta.glob<string>('/assets/**/*', {
   eager: true,
   query: '?url',
@@ -18,7 +18,20 @@ export interface PictureSources {
 export function pictureSources(key: string): PictureSources | undefined {
   const variants = Object.entries(files)
     .map(([path, url]) => ({ ...variantOf(path.slice(1)), url }))
-    .filter((variant) => variant.key === key);
+    .filter((variant) => variant.key === key)
+    .sort((a, b) => a.density - b.density);
   const base = variants.find(({ density }) => density === 1);
-  return base && { src: base.url, srcset: srcset(variants) };
+  return (
+    base && {
+      src: base.url,
+      srcset: variants.map(({ density, url }) => `${url} ${density}x`).join(', '),
+    }
+  );
+}
+
+function variantOf(path: string): { key: string; density: number } {
+  const match = /^(.*\/)?(\d+)x\/([^/]+)$/.exec(path);
+  return match
+    ? { key: `${match[1] ?? ''}${match[3]}`, density: Number(match[2]) }
+    : { key: path, density: 1 };
 }

@@ -1,24 +1,23 @@
-import { type Context, type Description, render } from './description.ts';
+import { type Context, type Description, element, place, renderChild } from './description.ts';
 import { tapFeedback } from './feedback.ts';
 import { InkLayer } from './ink.ts';
 
 /** A CSS hex colour; #rrggbbaa carries an alpha of its own. */
 export type Colour = `#${string}`;
 
-function element(context: Context, className: string, child?: Description): HTMLElement {
-  const made = context.document.createElement('div');
-  made.className = className;
-  if (child) made.append(render(child, context));
-  return made;
+/** Every facility that holds one description takes it as `child`. */
+export interface ChildSettings {
+  readonly child: Description;
 }
 
 /** The whole window, on an opaque background, with no bars of any kind. */
 export class Page implements Description {
-  constructor(readonly settings: { readonly background: Colour; readonly child: Description }) {}
+  constructor(readonly settings: ChildSettings & { readonly background: Colour }) {}
 
   build(context: Context): HTMLElement {
-    const page = element(context, 'ui-page', this.settings.child);
+    const page = element(context, 'div', 'ui-page');
     page.style.backgroundColor = this.settings.background;
+    renderChild(page, 0, this.settings.child, context);
     return page;
   }
 }
@@ -28,10 +27,12 @@ export class Page implements Description {
  * bar), while it still runs beneath the bars at the top and the bottom.
  */
 export class SideInsetArea implements Description {
-  constructor(readonly child: Description) {}
+  constructor(readonly settings: ChildSettings) {}
 
   build(context: Context): HTMLElement {
-    return element(context, 'ui-side-inset-area', this.child);
+    const area = element(context, 'div', 'ui-side-inset-area');
+    renderChild(area, 0, this.settings.child, context);
+    return area;
   }
 }
 
@@ -40,23 +41,23 @@ export class SideInsetArea implements Description {
  * beneath that content.
  */
 export class InkSurface implements Description {
-  constructor(readonly child: Description) {}
+  constructor(readonly settings: ChildSettings) {}
 
   build(context: Context): HTMLElement {
-    const surface = element(context, 'ui-ink-surface');
-    const layer = element(context, 'ui-ink-layer');
-    const content = element(context, 'ui-ink-content');
-    content.append(render(this.child, { ...context, ink: new InkLayer(layer) }));
-    surface.append(layer, content);
+    const surface = element(context, 'div', 'ui-ink-surface');
+    const [layer, content] = [
+      part(surface, 0, context, 'ui-ink-layer'),
+      part(surface, 1, context, 'ui-ink-content'),
+    ];
+    renderChild(content, 0, this.settings.child, { ...context, ink: new InkLayer(layer) });
     return surface;
   }
 }
 
-export interface TapTargetSettings {
+export interface TapTargetSettings extends ChildSettings {
   /** Read out first in the target's accessible name, which goes on with any text it shows. */
   readonly label: string;
   readonly onTap: () => void;
-  readonly child: Description;
 }
 
 /**
@@ -69,22 +70,21 @@ export class TapTarget implements Description {
   build(context: Context): HTMLElement {
     const { ink } = context;
     if (!ink) throw new Error('A tap target needs an ink surface around it.');
-    const button = context.document.createElement('button');
+    const button = element(context, 'button', 'ui-tap-target');
     button.type = 'button';
-    button.className = 'ui-tap-target';
     // Named from its content, so that words it shows are part of its name, as they are seen.
-    const label = context.document.createElement('span');
-    label.className = 'ui-visually-hidden';
-    label.textContent = this.settings.label;
-    button.append(label, render(this.settings.child, context));
+    const label = part(button, 0, context, 'ui-visually-hidden', 'span');
+    if (label.textContent !== this.settings.label) label.textContent = this.settings.label;
+    renderChild(button, 1, this.settings.child, context);
     // Ink starts on the press, as a finger lands; keys press no point, so theirs starts on the click.
     button.addEventListener('pointerdown', (event) => {
       if (event.isPrimary && event.button === 0) ink.press(button, event);
     });
     button.addEventListener('click', (event) => {
       if (event.detail === 0) ink.press(button);
-      tapFeedback.accessibilityTap();
-      tapFeedback.clickSound();
+      const feedback = tapFeedback();
+      feedback.accessibilityTap();
+      feedback.clickSound();
       this.settings.onTap();
     });
     return button;
@@ -93,11 +93,12 @@ export class TapTarget implements Description {
 
 /** Takes all the space its parent offers and centres what it holds. */
 export class FillingBox implements Description {
-  constructor(readonly settings: { readonly background?: Colour; readonly child: Description }) {}
+  constructor(readonly settings: ChildSettings & { readonly background?: Colour }) {}
 
   build(context: Context): HTMLElement {
-    const box = element(context, 'ui-filling-box', this.settings.child);
+    const box = element(context, 'div', 'ui-filling-box');
     if (this.settings.background) box.style.backgroundColor = this.settings.background;
+    renderChild(box, 0, this.settings.child, context);
     return box;
   }
 }
@@ -117,9 +118,8 @@ export class StyledText implements Description {
 
   build(context: Context): HTMLElement {
     const { text, size, colour, align, lang } = this.settings;
-    const paragraph = context.document.createElement('p');
-    paragraph.className = 'ui-text';
-    paragraph.textContent = text;
+    const paragraph = element(context, 'p', 'ui-text');
+    if (paragraph.textContent !== text) paragraph.textContent = text;
     // The browser's default text size is 16 px, so rem follows the user's setting from there.
     if (size !== undefined) paragraph.style.fontSize = `${size / 16}rem`;
     if (colour) paragraph.style.color = colour;
@@ -127,4 +127,15 @@ export class StyledText implements Description {
     if (lang) paragraph.lang = lang;
     return paragraph;
   }
+}
+
+/** One of a facility's own inner elements, taken over from the page where it is there. */
+function part(
+  parent: HTMLElement,
+  index: number,
+  context: Context,
+  className: string,
+  tag: 'div' | 'span' = 'div',
+): HTMLElement {
+  return place(parent, index, element({ ...context, claim: parent.children[index] }, tag, className));
 }

@@ -1,5 +1,3 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
-
 /** What the platform adds to a tap besides the ink. A browser has neither. */
 export interface TapFeedback {
   /** Tells the platform's accessibility services that the target was activated. */
@@ -8,20 +6,11 @@ export interface TapFeedback {
   clickSound(): void;
 }
 
-interface NativeTapFeedback {
-  accessibilityTap(): Promise<void>;
-  clickSound(): Promise<void>;
+let active: TapFeedback = { accessibilityTap() {}, clickSound() {} };
+
+/** Gives every tap target the platform's feedback; until the host calls this there is none. */
+export function useTapFeedback(feedback: TapFeedback): void {
+  active = feedback;
 }
 
-function androidFeedback(): TapFeedback {
-  const native = registerPlugin<NativeTapFeedback>('TapFeedback');
-  // Feedback is a courtesy: a phone that cannot give it still opens the link.
-  const ignore = () => {};
-  return {
-    accessibilityTap: () => void native.accessibilityTap().catch(ignore),
-    clickSound: () => void native.clickSound().catch(ignore),
-  };
-}
-
-export const tapFeedback: TapFeedback =
-  Capacitor.getPlatform() === 'android' ? androidFeedback() : { accessibilityTap() {}, clickSound() {} };
+export const tapFeedback = (): TapFeedback => active;

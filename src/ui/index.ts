@@ -12,4 +12,5 @@ export {
   StyledText,
   TapTarget,
 } from './facilities.ts';
+export { type TapFeedback, useTapFeedback } from './feedback.ts';
 export { AssetPicture } from './picture.ts';

@@ -1,46 +1,68 @@
-const pressMs = 450;
-const spreadMs = 300;
+/** More presses than this at once, and the oldest ink goes: a burst of taps stays cheap. */
+const mostAtOnce = 3;
 
 /**
  * The layer of an ink surface on which tap feedback is drawn. It lies beneath the surface's
  * content, so the feedback shows only where that content lets it through.
  */
 export class InkLayer {
+  private readonly drawn: HTMLElement[] = [];
+  private readonly boxes = new Map<Element, DOMRectReadOnly>();
+  private observer: ResizeObserver | undefined;
+
   constructor(readonly element: HTMLElement) {}
 
-  /** A highlight over the target's rectangle and a splash spreading from the point pressed. */
-  press(target: HTMLElement, point?: { x: number; y: number }): void {
-    const layer = this.element.getBoundingClientRect();
-    const box = target.getBoundingClientRect();
-    const x = (point?.x ?? box.x + box.width / 2) - box.x;
-    const y = (point?.y ?? box.y + box.height / 2) - box.y;
+  /**
+   * A highlight over the target's rectangle and a splash spreading from the point pressed, or
+   * from the target's centre. One element; its look and its timing are the stylesheet's.
+   */
+  press(target: HTMLElement, point?: { readonly clientX: number; readonly clientY: number }): void {
+    const layer = this.box(this.element);
+    const box = this.box(target);
+    const x = (point?.clientX ?? box.x + box.width / 2) - box.x;
+    const y = (point?.clientY ?? box.y + box.height / 2) - box.y;
     const radius = Math.hypot(Math.max(x, box.width - x), Math.max(y, box.height - y));
 
-    const area = this.element.ownerDocument.createElement('div');
-    area.className = 'ui-ink';
-    place(area, box.x - layer.x, box.y - layer.y, box.width, box.height);
-    const splash = this.element.ownerDocument.createElement('div');
-    splash.className = 'ui-ink-splash';
-    place(splash, x - radius, y - radius, 2 * radius, 2 * radius);
-    area.append(splash);
-    this.element.append(area);
-
-    splash.animate([{ transform: 'scale(0.1)' }, { transform: 'none' }], {
-      duration: spreadMs,
-      easing: 'ease-out',
+    const ink = this.element.ownerDocument.createElement('div');
+    ink.className = 'ui-ink';
+    const style: Record<string, number> = {
+      left: box.x - layer.x,
+      top: box.y - layer.y,
+      width: box.width,
+      height: box.height,
+      '--ui-ink-x': x,
+      '--ui-ink-y': y,
+      '--ui-ink-radius': radius,
+    };
+    for (const [name, value] of Object.entries(style)) ink.style.setProperty(name, `${value}px`);
+    ink.addEventListener('animationend', (event) => {
+      if (event.target === ink && event.animationName === 'ui-ink-fade') this.remove(ink);
     });
-    const fade = area.animate([{ opacity: 1 }, { opacity: 1, offset: 0.5 }, { opacity: 0 }], {
-      duration: pressMs,
-    });
-    fade.onfinish = fade.oncancel = () => area.remove();
+    if (this.drawn.length === mostAtOnce) this.remove(this.drawn[0]);
+    this.element.append(ink);
+    this.drawn.push(ink);
   }
-}
 
-function place(element: HTMLElement, left: number, top: number, width: number, height: number) {
-  Object.assign(element.style, {
-    left: `${left}px`,
-    top: `${top}px`,
-    width: `${width}px`,
-    height: `${height}px`,
-  });
+  private remove(ink: HTMLElement): void {
+    ink.remove();
+    const at = this.drawn.indexOf(ink);
+    if (at >= 0) this.drawn.splice(at, 1);
+  }
+
+  /**
+   * Where an element is, as the last layout left it: a press reads no layout of its own. The
+   * box is read again after every layout that resizes the element, when reading it is cheap.
+   */
+  private box(element: Element): DOMRectReadOnly {
+    let box = this.boxes.get(element);
+    if (!box) {
+      box = element.getBoundingClientRect();
+      this.boxes.set(element, box);
+      this.observer ??= new ResizeObserver((entries) => {
+        for (const { target } of entries) this.boxes.set(target, target.getBoundingClientRect());
+      });
+      this.observer.observe(element);
+    }
+    return box;
+  }
 }

@@ -1,6 +1,5 @@
 import { pictureSources } from './assets.ts';
-import { type Context, type Description, render } from './description.ts';
-import { pictureAttributes, showOnArrival, takeFirstFrame } from './first-frame.ts';
+import { type Context, type Description, element, render } from './description.ts';
 
 export interface AssetPictureSettings {
   /** The picture's key in the asset bundle, such as "assets/a.png". */
@@ -11,6 +10,9 @@ export interface AssetPictureSettings {
   readonly replacement: (context: Context, error: unknown) => Description;
 }
 
+/** Marks a picture that has arrived whole; until then it shows nothing. */
+export const shownClass = 'ui-shown';
+
 /**
  * A picture from the asset bundle. It shows nothing while it loads, then the whole picture at
  * once; if it fails, the replacement takes its place.
@@ -20,25 +22,29 @@ export class AssetPicture implements Description {
 
   build(context: Context): HTMLElement {
     const { asset, replacement } = this.settings;
-    const picture = takeFirstFrame(context.document, asset) ?? newPicture(context.document, asset);
-    if (!picture) return render(replacement(context, new Error(`No asset ${asset}`)), context);
-    // The first frame's picture may have failed before the app started.
-    if (picture.complete && picture.naturalWidth === 0)
-      return render(replacement(context, new Error(`${asset} could not be loaded`)), context);
-    showOnArrival(picture);
-    picture.addEventListener('error', (error) => {
-      picture.replaceWith(render(replacement(context, error), context));
-    });
+    const replaced = (error: unknown) => render(replacement(context, error), context);
+    const picture = element(context, 'img', 'ui-picture');
+    if (picture !== context.claim) {
+      const sources = pictureSources(asset);
+      if (!sources) return replaced(new Error(`No asset ${asset}`));
+      const attributes = {
+        alt: '',
+        draggable: 'false',
+        fetchpriority: 'high',
+        // Decoded as it is painted, so the frame that shows the picture shows all of it.
+        decoding: 'sync',
+        srcset: sources.srcset,
+        src: sources.src,
+      };
+      for (const [name, value] of Object.entries(attributes)) picture.setAttribute(name, value);
+    }
+    if (context.markup) return picture;
+    // A picture that the page already held may have arrived, or failed, before the app ran.
+    if (picture.complete && picture.naturalWidth === 0 && picture.currentSrc)
+      return replaced(new Error(`${asset} could not be loaded`));
+    if (picture.complete) picture.classList.add(shownClass);
+    picture.addEventListener('load', () => picture.classList.add(shownClass));
+    picture.addEventListener('error', (error) => picture.replaceWith(replaced(error)));
     return picture;
   }
-}
-
-function newPicture(document: Document, asset: string): HTMLImageElement | undefined {
-  const sources = pictureSources(asset);
-  if (!sources) return undefined;
-  const picture = document.createElement('img');
-  for (const [name, value] of Object.entries(pictureAttributes)) picture.setAttribute(name, value);
-  picture.srcset = sources.srcset;
-  picture.src = sources.src;
-  return picture;
 }

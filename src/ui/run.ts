@@ -1,14 +1,15 @@
-import { type Description, render } from './description.ts';
-import { afterFirstFrame, revealFirstFrame } from './first-frame.ts';
+import { type Description, place, render } from './description.ts';
+import { replayEarlyPresses } from './early.ts';
 
 /**
- * Shows the root in the page. The root is attached on a later turn of the event loop, so the
- * caller has returned before the first build runs, and only once the browser has drawn the
- * page's own first frame, so that building the tree does not hold that frame up.
+ * Shows the root in the page, on a later turn of the event loop, so that the caller has returned
+ * before the first build runs. Where the page already shows the root, written at build time, the
+ * build takes those elements over and gives them their behaviour; otherwise it makes them.
  */
 export function startApp(root: Description): void {
-  revealFirstFrame(document);
-  afterFirstFrame(document, () => {
-    setTimeout(() => document.body.replaceChildren(render(root, { document })));
+  setTimeout(() => {
+    const { body } = document;
+    place(body, 0, render(root, { document, claim: body.firstElementChild ?? undefined }));
+    replayEarlyPresses(window);
   });
 }

@@ -39,9 +39,10 @@ export async function openApp(
       return route.fulfill({ status: 200, contentType: 'image/png', body });
     });
   }
-  // The page's own load waits for the picture, which some tests hold back; the app is up before.
+  // The page's own load waits for the picture, which some tests hold back. The app's script has
+  // run by DOMContentLoaded, and the app is live one turn later.
   await page.goto('./', { waitUntil: 'domcontentloaded' });
-  await page.locator('button').waitFor();
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve)));
 }
 
 export const launches = (page: Page): Promise<unknown[][]> => page.evaluate(() => window.launches);

@@ -1,9 +1,21 @@
 import { expect, test } from '@playwright/test';
 import { launches, openApp, pictureShown } from './app.ts';
 
-test('a burst of 1000 taps launches 1000 times and leaves nothing behind', async ({ page }) => {
+test('a burst of 1000 taps launches 1000 times, draws at most three inks at once and leaves nothing behind', async ({
+  page,
+}) => {
   await openApp(page);
   await pictureShown(page);
+  await page.evaluate(() => {
+    const w = window as unknown as { inks: number; mostInks: number };
+    [w.inks, w.mostInks] = [0, 0];
+    new MutationObserver((records) => {
+      for (const { addedNodes, removedNodes } of records) {
+        w.inks += [...addedNodes].length - [...removedNodes].length;
+        w.mostInks = Math.max(w.mostInks, w.inks);
+      }
+    }).observe(document.querySelector('.ui-ink-layer')!, { childList: true });
+  });
   const cdp = await page.context().newCDPSession(page);
   // Once the last ink has faded: a burst keeps the page too busy for the ink to start at once.
   const settled = async () => {
@@ -26,6 +38,7 @@ test('a burst of 1000 taps launches 1000 times and leaves nothing behind', async
   );
   await expect.poll(async () => (await launches(page)).length, { timeout: 20_000 }).toBe(1000);
   const after = await settled();
+  expect(await page.evaluate(() => (window as unknown as { mostInks: number }).mostInks)).toBe(3);
   expect(after.elements).toBe(before.elements);
   expect(after.usedSize - before.usedSize).toBeLessThan(1024 * 1024);
 });

@@ -1,6 +1,6 @@
 // Every way the picture can fail to arrive as it should, each a row: what the screen shows, and
 // that taps still launch once each with nothing reported to the user.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import {
   drawPicture,
   expectEventually,
@@ -8,7 +8,6 @@ import {
   launches,
   noticeShown,
   openApp,
-  pictureShown,
   screen,
   type PictureAnswer,
 } from './app.ts';
@@ -102,32 +101,34 @@ test('where the picture is transparent the white page and the ink show through, 
   expect(await launches(page)).toHaveLength(1);
 });
 
-/** Holds the app's start, which waits for the page's first frame, until the page has loaded. */
-async function holdFirstFrameUntilLoaded(page: Page) {
-  await page.addInitScript(() => {
-    const request = window.requestAnimationFrame.bind(window);
-    const held: FrameRequestCallback[] = [];
-    window.requestAnimationFrame = (callback) => held.push(callback);
-    addEventListener('load', () => held.forEach(request));
-  });
+/** A promise and the function that settles it. */
+function gate() {
+  let resolve = () => {};
+  const promise = new Promise<void>((settle) => (resolve = settle));
+  return { promise, resolve: () => resolve() };
 }
 
-// The page's markup already asks for the picture, so its answer may come before the app has
-// started or after.
+// The page's markup asks for the picture and shows it as it arrives, so its answer may come
+// before the app's script has run or after.
 for (const answer of ['arrives', 'is missing'] as const) {
   for (const comes of ['before', 'after'] as const) {
-    test(`a picture that ${answer} ${comes} the app starts ends as it would otherwise`, async ({ page }) => {
-      let release = () => {};
-      const released = new Promise<void>((resolve) => (release = resolve));
+    test(`a picture that ${answer} ${comes} the app’s script has run ends as it would otherwise`, async ({
+      page,
+    }) => {
+      const [answered, served] = [gate(), gate()];
       await page.route('**/*.png', async (route) => {
-        if (comes === 'after') await released;
+        if (comes === 'after') await served.promise;
         await (answer === 'arrives'
           ? route.fulfill({ contentType: 'image/png', body: flat(30, 40) })
           : route.fulfill({ status: 404, body: 'Not found' }));
+        answered.resolve();
       });
-      if (comes === 'before') await holdFirstFrameUntilLoaded(page);
+      await page.route('**/*.js', async (route) => {
+        if (comes === 'before') await answered.promise;
+        await route.continue();
+        setTimeout(() => served.resolve(), 300);
+      });
       await openApp(page);
-      release();
       if (answer === 'arrives')
         await expectEventually(async () =>
           (await screen(page)).pixel(180, 400).every((c, i) => c === grey[i]),
@@ -138,14 +139,3 @@ for (const answer of ['arrives', 'is missing'] as const) {
     });
   }
 }
-
-test('a browser that never reports the picture’s paint still gets the app started', async ({ page }) => {
-  await holdFirstFrameUntilLoaded(page);
-  await page.addInitScript(() => {
-    PerformanceObserver.prototype.observe = () => {};
-  });
-  await openApp(page);
-  await pictureShown(page);
-  await page.mouse.click(180, 400);
-  expect(await launches(page)).toHaveLength(1);
-});

@@ -1,0 +1,70 @@
+// Shapes the built page for its first frame: the app's root is rendered into the page's markup,
+// so the browser lays out the screen and fetches the picture as it reads the page, and the
+// stylesheet comes inline. Every inline script and style is allowed by its hash in the page's
+// policy; the app's script is a file of the page's own origin.
+import { createHash } from 'node:crypto';
+import { createServer, minifySync, type Plugin, type ResolvedConfig } from 'vite';
+
+const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
+export function firstFrame(): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: 'orvelle-first-frame',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    // Before Vite reads the page, so that the picture's files in the markup are bundled as assets.
+    transformIndexHtml: { order: 'pre', handler: (page) => renderRoot(page, config) },
+    generateBundle(_, bundle) {
+      const page = bundle['index.html'];
+      if (page?.type !== 'asset') throw new Error('No index.html in the bundle');
+      let html = String(page.source);
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'asset' || !file.fileName.endsWith('.css')) continue;
+        const css = String(file.source);
+        if (css.includes('</style')) throw new Error(`${file.fileName} cannot be inlined: it holds </style`);
+        const link = new RegExp(`<link\\b[^>]*"/${file.fileName}"[^>]*>`);
+        if (!link.test(html)) throw new Error(`index.html does not load ${file.fileName}`);
+        html = html.replace(link, () => `<style>${css}</style>`);
+        delete bundle[file.fileName];
+      }
+      // The early script is written readable; it ships as small as the app's own script.
+      html = html.replace(/<script>([^]*?)<\/script>/g, (_, code: string) => {
+        const { code: minified, errors } = minifySync('early.js', code);
+        if (errors.length) throw new Error(`An inline script does not parse: ${errors[0].message}`);
+        return `<script>${minified.trim()}</script>`;
+      });
+      const inline = (tag: string) =>
+        [...html.matchAll(new RegExp(`<${tag}>([^]*?)</${tag}>`, 'g'))].map(([, text]) => hash(text));
+      page.source = html
+        .replace(/script-src 'self'/, `script-src 'self' ${inline('script').join(' ')}`)
+        .replace(/style-src 'self'/, `style-src ${inline('style').join(' ')}`);
+    },
+  };
+}
+
+/** The page with the app's root rendered into it, by the UI layer's own render to markup. */
+async function renderRoot(page: string, config: ResolvedConfig): Promise<string> {
+  const server = await createServer({
+    configFile: false,
+    root: config.root,
+    define: config.define ?? {},
+    logLevel: 'error',
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false },
+  });
+  try {
+    const { renderToMarkup } = (await server.ssrLoadModule(
+      '/src/ui/markup.ts',
+    )) as typeof import('../src/ui/markup.ts');
+    const { OrvelleRedirectApp } = (await server.ssrLoadModule(
+      '/src/main.ts',
+    )) as typeof import('../src/main.ts');
+    return await renderToMarkup(new OrvelleRedirectApp(), page);
+  } finally {
+    await server.close();
+  }
+}

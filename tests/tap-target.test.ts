@@ -1,0 +1,62 @@
+// @vitest-environment happy-dom
+import { expect, it, vi } from 'vitest';
+import { androidTapFeedback } from '../src/tap-feedback/index.ts';
+import { render } from '../src/ui/description.ts';
+import { InkSurface, StyledText, TapTarget, useTapFeedback } from '../src/ui/index.ts';
+
+it('gives a tap its ink, the accessibility event and the click sound, in that order, then runs the action', () => {
+  const heard: string[] = [];
+  const surface = render(
+    new InkSurface({
+      child: new TapTarget({
+        label: 'Go',
+        onTap: () => heard.push(`action, ink ${inkDrawn()}`),
+        child: new StyledText({ text: 'there' }),
+      }),
+    }),
+    { document },
+  );
+  const inkDrawn = () => surface.querySelectorAll('.ui-ink').length;
+  useTapFeedback({
+    accessibilityTap: () => heard.push(`accessibility event, ink ${inkDrawn()}`),
+    clickSound: () => heard.push(`click sound, ink ${inkDrawn()}`),
+  });
+  document.body.append(surface);
+
+  surface.querySelector('button')!.click();
+  expect(heard).toEqual(['accessibility event, ink 1', 'click sound, ink 1', 'action, ink 1']);
+});
+
+it('keeps at most three inks however fast the taps come, and every tap runs the action', () => {
+  let taps = 0;
+  const surface = render(
+    new InkSurface({
+      child: new TapTarget({ label: 'Go', onTap: () => taps++, child: new StyledText({ text: '' }) }),
+    }),
+    { document },
+  );
+  document.body.append(surface);
+  for (let tap = 0; tap < 20; tap++) surface.querySelector('button')!.click();
+  expect(taps).toBe(20);
+  expect(surface.querySelectorAll('.ui-ink')).toHaveLength(3);
+});
+
+it('sends the phone’s tap feedback to the app’s plug-in, in order, and lets a refusal pass', async () => {
+  const calls: string[] = [];
+  const bridge = {
+    nativePromise: (plugin: string, method: string) => {
+      calls.push(`${plugin}.${method}`);
+      return Promise.reject(new Error('no sound'));
+    },
+  };
+  const unhandled = vi.fn();
+  process.on('unhandledRejection', unhandled);
+  const feedback = androidTapFeedback(bridge);
+  feedback.accessibilityTap();
+  feedback.clickSound();
+  androidTapFeedback(undefined).clickSound();
+  await new Promise((resolve) => setTimeout(resolve));
+  process.off('unhandledRejection', unhandled);
+  expect(calls).toEqual(['TapFeedback.accessibilityTap', 'TapFeedback.clickSound']);
+  expect(unhandled).not.toHaveBeenCalled();
+});
