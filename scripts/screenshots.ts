@@ -4,7 +4,7 @@ import { writeFileSync } from 'node:fs';
 import { chromium, type Page } from '@playwright/test';
 import { findChromium } from './chromium.ts';
 import { decodePng, encodePng } from './png.ts';
-import { serveDist } from './serve.ts';
+import { servePreview } from './preview.ts';
 
 interface Shot {
   name: string;
@@ -22,7 +22,7 @@ const shots: Shot[] = [
 ];
 
 execFileSync('vite', ['build'], { stdio: 'ignore' });
-const { origin, server } = await serveDist();
+const { origin, close } = await servePreview();
 const browser = await chromium.launch({ executablePath: findChromium() });
 try {
   for (const colorScheme of ['light', 'dark'] as const) {
@@ -52,7 +52,7 @@ try {
   }
 } finally {
   await browser.close();
-  server.close();
+  await close();
 }
 
 /** Until the picture, or the notice in its place, is on the screen. */

@@ -10,7 +10,12 @@ interface EarlyPress {
 }
 
 interface EarlyWindow {
-  uiEarlyPresses?: { readonly presses: EarlyPress[]; stop(): void };
+  uiEarlyPresses?: {
+    readonly presses: EarlyPress[];
+    stop(): void;
+    /** Called on a turn of its own after each press is kept. */
+    onPress?: () => void;
+  };
 }
 
 const classes = { tapTarget: 'ui-tap-target', picture: 'ui-picture', shown: shownClass };
@@ -33,6 +38,7 @@ function earlyCapture(names: typeof classes): void {
       target,
       init: { ...init, button, buttons, detail, isPrimary, pointerId, pointerType },
     });
+    setTimeout(() => early.onPress?.());
   };
   const show = (event: Event) => {
     const picture = event.target;
@@ -41,15 +47,50 @@ function earlyCapture(names: typeof classes): void {
   };
   addEventListener('pointerdown', take, true);
   addEventListener('click', take, true);
-  addEventListener('load', show, true);
-  (window as EarlyWindow).uiEarlyPresses = {
+  // A picture's load reaches the document, never the window.
+  document.addEventListener('load', show, true);
+  const early: NonNullable<EarlyWindow['uiEarlyPresses']> = {
     presses,
     stop() {
       removeEventListener('pointerdown', take, true);
       removeEventListener('click', take, true);
-      removeEventListener('load', show, true);
+      document.removeEventListener('load', show, true);
     },
   };
+  (window as EarlyWindow).uiEarlyPresses = early;
+}
+
+/** The longest the app waits for the page's pictures before it takes the page over. */
+const longestWaitMs = 1000;
+
+/**
+ * Runs `then` once the page that the build wrote has shown what it can without the app: its
+ * pictures have arrived or failed and a frame has been drawn since, so that taking the page over
+ * does not hold up their decoding. Meanwhile the early script keeps every press; the first press
+ * ends the wait, and so does a picture that takes too long.
+ */
+export function afterEarlyFrame(window: Window, then: () => void): void {
+  const early = (window as EarlyWindow).uiEarlyPresses;
+  if (!early) return then();
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    clearTimeout(latest);
+    then();
+  };
+  const latest = setTimeout(start, longestWaitMs);
+  early.onPress = start;
+  const loading = [...window.document.images].filter((picture) => !picture.complete);
+  let left = loading.length;
+  const settled = () => {
+    if (--left <= 0) window.requestAnimationFrame(() => setTimeout(start));
+  };
+  if (!left) settled();
+  for (const picture of loading) {
+    picture.addEventListener('load', settled, { once: true });
+    picture.addEventListener('error', settled, { once: true });
+  }
 }
 
 /** Ends the early script's watch and hands every press it kept to the live tap targets, in order. */

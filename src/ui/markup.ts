@@ -23,15 +23,25 @@ export async function renderToMarkup(root: Description, page: string): Promise<s
         styled.removeAttribute('style');
         return rule;
       });
+    // The browser asks for the pictures that matter most as it reads the head.
+    const preloads = [...built.querySelectorAll('img[fetchpriority="high"]')].map(
+      (picture) =>
+        `<link rel="preload" as="image" imagesrcset="${escape(picture.getAttribute('srcset') ?? '')}" ` +
+        `href="${escape(picture.getAttribute('src') ?? '')}" fetchpriority="high" />`,
+    );
     const head = [
+      ...preloads,
       `<title>${escape(document.title)}</title>`,
       rules.length ? `<style>${rules.join('')}</style>` : '',
       `<script>${earlyScript()}</script>`,
     ].join('');
-    return page
-      .replace(/<html lang="[^"]*"/, `<html lang="${escape(document.documentElement.lang)}"`)
-      .replace('</head>', () => `${head}</head>`)
-      .replace(/<body>\s*<\/body>/, () => `<body>${built.outerHTML}</body>`);
+    return (
+      page
+        .replace(/<html lang="[^"]*"/, `<html lang="${escape(document.documentElement.lang)}"`)
+        // Ahead of the page's own scripts, so that the picture is asked for first.
+        .replace(/<script\b|<\/head>/, (tag) => `${head}${tag}`)
+        .replace(/<body>\s*<\/body>/, () => `<body>${built.outerHTML}</body>`)
+    );
   } finally {
     await window.happyDOM.close();
   }

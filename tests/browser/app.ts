@@ -39,10 +39,10 @@ export async function openApp(
       return route.fulfill({ status: 200, contentType: 'image/png', body });
     });
   }
-  // The page's own load waits for the picture, which some tests hold back. The app's script has
-  // run by DOMContentLoaded, and the app is live one turn later.
+  // The page's own load waits for the picture, which some tests hold back. The app is live once
+  // it has taken over the page from the early script, which holds presses until then.
   await page.goto('./', { waitUntil: 'domcontentloaded' });
-  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve)));
+  await page.waitForFunction(() => !('uiEarlyPresses' in window));
 }
 
 export const launches = (page: Page): Promise<unknown[][]> => page.evaluate(() => window.launches);

@@ -15,6 +15,7 @@ const cases = [
   ['the picture, the app’s script on time', 'arrives', 0],
   ['the picture, the app’s script late', 'arrives', 400],
   ['the panel, the app’s script late', 'is missing', 400],
+  ['the white page, the picture held back', 'never comes', 0],
 ] as const;
 
 for (const [shows, picture, scriptLateMs] of cases) {
@@ -49,13 +50,15 @@ for (const [shows, picture, scriptLateMs] of cases) {
       await route.continue();
     });
     if (picture === 'is missing') await page.route('**/*.png', (route) => route.fulfill({ status: 404 }));
+    if (picture === 'never comes') await page.route('**/*.png', () => {});
 
     let pressing = true;
     const presses = (async () => {
       while (pressing) await page.mouse.click(180, 400).catch(() => {});
     })();
     await page.goto('./', { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.shownAt !== undefined);
+    if (picture === 'never comes') await page.waitForTimeout(600);
+    else await page.waitForFunction(() => window.shownAt !== undefined);
     await page.waitForTimeout(scriptLateMs + 200);
     pressing = false;
     await presses;
@@ -64,7 +67,7 @@ for (const [shows, picture, scriptLateMs] of cases) {
       pressed: window.presses.length,
       afterShown: window.presses.filter((at) => at >= window.shownAt!).length,
     }));
-    expect(afterShown).toBeGreaterThan(0);
+    expect(picture === 'never comes' ? pressed : afterShown).toBeGreaterThan(0);
     await expectEventually(async () => (await page.evaluate(() => window.launched)) >= pressed);
     expect(await page.evaluate(() => window.launched)).toBe(pressed);
   });

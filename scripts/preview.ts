@@ -1,0 +1,34 @@
+// Serves a build with Vite's own preview server, on a free loopback port, for the scripts that
+// drive Chromium and for the browser tests.
+import { preview } from 'vite';
+
+/**
+ * Serves the build in `outDir`. `pages` are served beside the app, by path, as HTML made on
+ * each request.
+ */
+export async function servePreview(
+  pages: Record<string, () => string> = {},
+  outDir = 'dist',
+): Promise<{ origin: string; close: () => Promise<void> }> {
+  const server = await preview({
+    logLevel: 'silent',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0, open: false },
+    plugins: [
+      {
+        name: 'orvelle-extra-pages',
+        configurePreviewServer({ middlewares }) {
+          middlewares.use((request, response, next) => {
+            const page = pages[request.url ?? ''];
+            if (!page) return next();
+            response.setHeader('content-type', 'text/html; charset=utf-8');
+            response.end(page());
+          });
+        },
+      },
+    ],
+  });
+  const address = server.httpServer.address();
+  if (!address || typeof address === 'string') throw new Error('The preview server has no port');
+  return { origin: `http://127.0.0.1:${address.port}`, close: () => server.close() };
+}
