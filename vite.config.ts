@@ -1,21 +1,34 @@
 import { defineConfig } from 'vitest/config';
 import { firstFrame } from './scripts/first-frame.ts';
-import { linkHost } from './scripts/link-host.ts';
+import { configuredLinkHost, linkFor, linkHost } from './scripts/link-host.ts';
+import { webViewFloor } from './scripts/web-view-floor.ts';
 
-export default defineConfig({
-  plugins: [firstFrame()],
-  define: { __ORVELLE_LINK_HOST__: JSON.stringify(linkHost(process.env.ORVELLE_LINK_HOST)) },
-  build: {
-    // Pictures stay files: the page's policy allows no data: URLs.
-    assetsInlineLimit: 0,
-    modulePreload: false,
-    rolldownOptions: {
-      // ASCII file names: the asset key stays the lookup name, while the files travel safely
-      // through every packager and asset loader on the way to the phone.
-      output: { assetFileNames: 'assets/[hash][extname]' },
+export default defineConfig(({ mode }) => {
+  const host = linkHost(configuredLinkHost(mode));
+  return {
+    plugins: [
+      firstFrame(),
+      {
+        name: 'orvelle-link',
+        apply: 'build',
+        configResolved: ({ logger }) => logger.info(`A tap opens ${linkFor(host)}`),
+      },
+    ],
+    define: { __ORVELLE_LINK_HOST__: JSON.stringify(host) },
+    build: {
+      // The oldest web view the app runs in: its script and styles are written for it.
+      target: [`chrome${webViewFloor}`],
+      // Pictures stay files: the page's policy allows no data: URLs.
+      assetsInlineLimit: 0,
+      modulePreload: false,
+      rolldownOptions: {
+        // ASCII file names: the asset key stays the lookup name, while the files travel safely
+        // through every packager and asset loader on the way to the phone.
+        output: { assetFileNames: 'assets/[hash][extname]' },
+      },
     },
-  },
-  test: {
-    include: ['tests/*.test.ts'],
-  },
+    test: {
+      include: ['tests/*.test.ts'],
+    },
+  };
 });

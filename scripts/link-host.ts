@@ -1,25 +1,57 @@
 // The redirect link's host is fixed at build time from ORVELLE_LINK_HOST. Only a plain ASCII DNS
-// host name gets through, so the setting can never add a scheme, credentials, a port, a path or
-// anything else to the link.
+// name that every URL parser reads back as itself gets through, so the setting can never add a
+// scheme, credentials, a port, a path or anything else to the link, or point it at an address.
+import { domainToUnicode } from 'node:url';
+import { loadEnv } from 'vite';
 
 /** Unset, the link points at the reserved .example domain, so no third party gets traffic. */
 export const defaultLinkHost = 'link.orvelle.example';
 
+const path = '/orvellehybridapp';
 const label = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/i;
+// A last label like these makes the URL parser read the whole host as an IPv4 address.
+const numeric = /^(\d+|0x[0-9a-f]*)$/i;
 
 export function linkHost(value: string | undefined): string {
   if (value === undefined) return defaultLinkHost;
-  const labels = value.split('.');
+  const host = value.toLowerCase();
+  const labels = host.split('.');
   const valid =
-    value.length <= 253 &&
+    host.length <= 253 &&
+    labels.length > 1 &&
     labels.every((part) => label.test(part)) &&
-    // An all-digit last label would make the URL parser read the host as an IPv4 address.
-    !/^\d+$/.test(labels[labels.length - 1]);
+    !numeric.test(labels[labels.length - 1]) &&
+    // The device's own web view answers on localhost.
+    labels[labels.length - 1] !== 'localhost' &&
+    labels.every((part) => !part.startsWith('xn--') || domainToUnicode(part) !== '') &&
+    readsBackAs(host);
   if (!valid) {
+    const shown = value.length > 80 ? `${value.slice(0, 80)}…` : value;
     throw new Error(
-      `ORVELLE_LINK_HOST must be a plain host name such as links.example.com, but it is ${JSON.stringify(value)}.`,
+      `ORVELLE_LINK_HOST must be a plain host name such as links.example.com, but it is ${JSON.stringify(shown)}.`,
     );
   }
-  // The URL parser lowercases hosts; doing it here keeps the link's text equal to its parsed form.
-  return value.toLowerCase();
+  return host;
 }
+
+/** The link for a host that has passed the check. */
+export const linkFor = (host: string): string => `https://${host}${path}`;
+
+function readsBackAs(host: string): boolean {
+  try {
+    const parsed = new URL(linkFor(host));
+    return parsed.hostname === host && parsed.href === linkFor(host);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * ORVELLE_LINK_HOST as a build in `mode` reads it: from the environment, or else from the .env
+ * files that Vite reads for that mode. Undefined where it is set nowhere.
+ */
+export const configuredLinkHost = (mode = 'production'): string | undefined =>
+  loadEnv(mode, process.cwd(), 'ORVELLE_').ORVELLE_LINK_HOST;
+
+/** The link that a build in `mode` fixes in, as the tests expect it. */
+export const configuredLink = (mode = 'production'): string => linkFor(linkHost(configuredLinkHost(mode)));

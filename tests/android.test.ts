@@ -1,21 +1,38 @@
 // The Android project as `cap sync` leaves it after a fresh build, read file by file: there is no
-// SDK here to build it, so this is what can be checked of the app a phone installs.
+// SDK here to build it, so this is what can be checked of the app a phone installs. The build and
+// the sync go into a copy of the project, so that the working tree's dist/ and android/ stay
+// as they were.
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { beforeAll, expect, it } from 'vitest';
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { webViewFloor } from '../scripts/web-view-floor.ts';
 
-const main = 'android/app/src/main';
+const project = mkdtempSync(join(tmpdir(), 'orvelle-android-'));
+const main = join(project, 'android/app/src/main');
 const read = (path: string) => readFileSync(path, 'utf8');
 let manifest: string;
 
 beforeAll(() => {
-  execFileSync('vite', ['build', '--bypass-lock'], { stdio: 'pipe' });
-  execFileSync('cap', ['sync', 'android'], { stdio: 'pipe' });
+  for (const file of ['package.json', 'capacitor.config.ts', 'scripts/web-view-floor.ts'])
+    cpSync(file, join(project, file));
+  // What Gradle leaves in android/ is no part of the project.
+  cpSync('android', join(project, 'android'), {
+    recursive: true,
+    filter: (path) => !/\/(build|\.gradle)$/.test(path),
+  });
+  symlinkSync(resolve('node_modules'), join(project, 'node_modules'));
+  const outDir = join(project, 'dist');
+  execFileSync('vite', ['build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'], { stdio: 'pipe' });
+  execFileSync('cap', ['sync', 'android'], { stdio: 'pipe', cwd: project });
   manifest = read(`${main}/AndroidManifest.xml`);
 }, 120_000);
 
+afterAll(() => rmSync(project, { recursive: true, force: true }));
+
 it('bundles the page exactly as built', () => {
-  expect(read(`${main}/assets/public/index.html`)).toBe(read('dist/index.html'));
+  expect(read(`${main}/assets/public/index.html`)).toBe(read(join(project, 'dist/index.html')));
 });
 
 it('is labelled Orvelle in the launcher and in the recent apps', () => {
@@ -26,7 +43,7 @@ it('is labelled Orvelle in the launcher and in the recent apps', () => {
   expect(strings).toContain('<string name="title_activity_main">Orvelle</string>');
 });
 
-it('exports only its launcher activity, asks for no permission and keeps no backup', () => {
+it('exports only its launcher activity, asks for no permission and lets nothing leave the phone', () => {
   const components = manifest.match(/<(activity|service|receiver|provider)\b[^>]*>/g) ?? [];
   expect(components).toHaveLength(1);
   expect(components[0]).toMatch(/android:name="\.MainActivity"[\s\S]*android:exported="true"/);
@@ -38,6 +55,16 @@ it('exports only its launcher activity, asks for no permission and keeps no back
     expect(file).not.toContain('<uses-permission');
   }
   expect(manifest).toContain('android:allowBackup="false"');
+  expect(manifest).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
+  const rules = read(`${main}/res/xml/data_extraction_rules.xml`);
+  const domains = ['root', 'file', 'database', 'sharedpref', 'external'];
+  const everyDomain = [...domains, ...domains.slice(0, 4).map((domain) => `device_${domain}`)].sort();
+  for (const kind of ['cloud-backup', 'device-transfer']) {
+    const section = new RegExp(`<${kind}>([^]*?)</${kind}>`).exec(rules)?.[1] ?? '';
+    const excluded = [...section.matchAll(/<exclude domain="(\w+)" path="\." \/>/g)].map(([, d]) => d);
+    expect(excluded.sort(), kind).toEqual(everyDomain);
+    expect(section, kind).not.toContain('<include');
+  }
 });
 
 it('has one light theme that nothing darkens', () => {
@@ -60,9 +87,16 @@ it('loads the URL launcher and the tap feedback, and runs edge to edge', () => {
   expect(config).toMatchObject({
     appName: 'Orvelle',
     webDir: 'dist',
+    // Console lines reach the device log in release builds too.
+    loggingBehavior: 'production',
+    server: { errorPath: 'webview-update.html' },
+    android: { minWebViewVersion: webViewFloor },
     plugins: { SystemBars: { insetsHandling: 'css', style: 'LIGHT' } },
   });
-  expect(read('dist/index.html')).toMatch(/<meta name="viewport" content="[^"]*viewport-fit=cover/);
+  expect(read(`${main}/assets/public/webview-update.html`)).toContain('Android System WebView');
+  expect(read(`${main}/assets/public/index.html`)).toMatch(
+    /<meta name="viewport" content="[^"]*viewport-fit=cover/,
+  );
 });
 
 it('keeps the Capacitor packages at one version', () => {

@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { configuredLink } from '../scripts/link-host.ts';
 import type { AppShell } from '../src/ui/shell.ts';
 
 const launcher = vi.hoisted(() => ({ open: vi.fn<(link: string, settings: unknown) => Promise<boolean>>() }));
 vi.mock('../src/launcher/index.ts', () => ({ activeUrlLauncher: () => launcher }));
 
-const linkText = 'https://link.orvelle.example/orvellehybridapp';
+// As the build fixes it in from ORVELLE_LINK_HOST; the tests run in Vite's test mode.
+const linkText = configuredLink('test');
 
 // Each test gets a fresh copy of the app, so the link has not been read yet.
 async function freshApp() {

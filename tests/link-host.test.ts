@@ -1,24 +1,29 @@
-import { execFile } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { execFile, execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { expect, it } from 'vitest';
-import { defaultLinkHost, linkHost } from '../scripts/link-host.ts';
+import { defaultLinkHost, linkFor, linkHost } from '../scripts/link-host.ts';
 
 it('falls back to a host on the reserved .example domain when unset', () => {
   expect(linkHost(undefined)).toBe(defaultLinkHost);
   expect(defaultLinkHost).toMatch(/\.example$/);
 });
 
-it.each([
+const goodHosts = [
   ['links.orvelle.app', 'links.orvelle.app'],
   ['Go.Example.COM', 'go.example.com'],
   ['a-b.c1.io', 'a-b.c1.io'],
-  ['localhost', 'localhost'],
+  ['XN--bcher-kva.example', 'xn--bcher-kva.example'],
+  ['links.a1', 'links.a1'],
   [`${'a'.repeat(63)}.com`, `${'a'.repeat(63)}.com`],
-])('takes %j as %j', (value, host) => {
+];
+
+it.each(goodHosts)('takes %j as %j, and the link reads back as exactly its text', (value, host) => {
   expect(linkHost(value)).toBe(host);
+  const link = new URL(linkFor(linkHost(value)));
+  expect([link.hostname, link.href]).toEqual([host, linkFor(host)]);
 });
 
 const badHosts = [
@@ -39,26 +44,65 @@ const badHosts = [
   ['non-ASCII', 'länk.example.com'],
   ['an IPv4 address', '127.0.0.1'],
   ['an IPv6 address', '[::1]'],
+  ['a number in hex, read as an address', '0x7f000001'],
+  ['a last label in hex, read as an address', '1.2.3.0x4'],
+  ['a last label of 0x and hex digits', 'a.0X1f'],
+  ['a last label of 0x alone', 'example.0x'],
+  ['an all-digit last label', 'links.123'],
+  ['a single label', 'intranet'],
+  ['localhost', 'localhost'],
+  ['a name under localhost', 'evil.localhost'],
+  ['a punycode label that does not decode', 'xn--a.com'],
   ['a label over 63 characters', `${'a'.repeat(64)}.com`],
   ['a name over 253 characters', `${'a.'.repeat(127)}com`],
 ];
 
 it.each(badHosts)('refuses %s', (_, value) => {
   expect(() => linkHost(value)).toThrow(`ORVELLE_LINK_HOST must be a plain host name`);
-  expect(() => linkHost(value)).toThrow(JSON.stringify(value));
+  expect(() => linkHost(value)).toThrow(JSON.stringify(value.slice(0, 80)).slice(0, -1));
 });
 
-/** Builds the app with the setting into a folder of its own. */
+it('cuts a very long value short in its message', () => {
+  expect(() => linkHost(`${'a'.repeat(300)}.com`)).toThrow(/"a{80}…"/);
+});
+
+it('reads the setting from the environment first, then from the .env files of the mode', () => {
+  const folder = mkdtempSync(join(tmpdir(), 'orvelle-env-'));
+  const read = (env: Record<string, string>) =>
+    execFileSync(
+      process.execPath,
+      [
+        '-e',
+        `import(${JSON.stringify(resolve('scripts/link-host.ts'))}).then((m) => console.log(m.configuredLinkHost()))`,
+      ],
+      { cwd: folder, env: { PATH: process.env.PATH, ...env }, encoding: 'utf8' },
+    ).trim();
+  try {
+    expect(read({})).toBe('undefined');
+    writeFileSync(join(folder, '.env'), 'ORVELLE_LINK_HOST=from.env.file\n');
+    expect(read({})).toBe('from.env.file');
+    writeFileSync(join(folder, '.env.production'), 'ORVELLE_LINK_HOST=from.production.file\n');
+    expect(read({})).toBe('from.production.file');
+    expect(read({ ORVELLE_LINK_HOST: 'from.environment' })).toBe('from.environment');
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+});
+
+/** Builds the app with the setting into a folder of its own: what it says, and what it wrote. */
 async function build(host: string) {
   const out = mkdtempSync(join(tmpdir(), 'orvelle-build-'));
   try {
-    await promisify(execFile)('vite', ['build', '--outDir', out, '--emptyOutDir', '--bypass-lock'], {
-      env: { ...process.env, ORVELLE_LINK_HOST: host },
-    });
-    return readdirSync(out, { recursive: true, encoding: 'utf8' })
+    const { stdout } = await promisify(execFile)(
+      'vite',
+      ['build', '--outDir', out, '--emptyOutDir', '--bypass-lock'],
+      { env: { ...process.env, ORVELLE_LINK_HOST: host } },
+    );
+    const written = readdirSync(out, { recursive: true, encoding: 'utf8' })
       .filter((file) => /\.(html|js)$/.test(file))
       .map((file) => readFileSync(join(out, file), 'utf8'))
       .join('');
+    return { stdout, written };
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
@@ -75,13 +119,16 @@ it('stops the build on every value it refuses, naming the setting and the value'
   );
   outcomes.forEach((message, row) => {
     expect(message, badHosts[row][0]).toContain('ORVELLE_LINK_HOST must be a plain host name');
-    expect(message, badHosts[row][0]).toContain(JSON.stringify(badHosts[row][1]));
+    expect(message, badHosts[row][0]).toContain(JSON.stringify(badHosts[row][1].slice(0, 80)).slice(0, -1));
   });
 }, 120_000);
 
-it('puts a good value into the bundle exactly', async () => {
-  const page = await build('links.example.com');
+it('puts a good value into the bundle exactly, and says so', async () => {
+  const { stdout, written } = await build('Links.Example.com');
   // The whole link as one literal, nothing added around it.
-  expect(page).toMatch(/([`"'])https:\/\/links\.example\.com\/orvellehybridapp\1/);
-  expect(page).not.toContain(defaultLinkHost);
+  expect(written).toMatch(/([`"'])https:\/\/links\.example\.com\/orvellehybridapp\1/);
+  expect(written).not.toContain(defaultLinkHost);
+  expect(stdout.split('\n').filter((line) => line.includes('orvellehybridapp'))).toEqual([
+    'A tap opens https://links.example.com/orvellehybridapp',
+  ]);
 }, 60_000);

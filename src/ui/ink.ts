@@ -25,7 +25,7 @@ export class InkLayer {
 
     const ink = this.element.ownerDocument.createElement('div');
     ink.className = 'ui-ink';
-    const style: Record<string, number> = {
+    const style = {
       left: box.x - layer.x,
       top: box.y - layer.y,
       width: box.width,
@@ -34,7 +34,10 @@ export class InkLayer {
       '--ui-ink-y': y,
       '--ui-ink-radius': radius,
     };
-    for (const [name, value] of Object.entries(style)) ink.style.setProperty(name, `${value}px`);
+    // One declaration block, parsed once.
+    ink.style.cssText = Object.entries(style)
+      .map(([name, value]) => `${name}:${value}px`)
+      .join(';');
     ink.addEventListener('animationend', (event) => {
       if (event.target === ink && event.animationName === 'ui-ink-fade') this.remove(ink);
     });

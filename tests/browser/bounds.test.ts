@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { expect, test } from '@playwright/test';
+import { configuredLink } from '../../scripts/link-host.ts';
 import { launches, noticeShown, openApp, pictureShown } from './app.ts';
 
 declare global {
@@ -104,5 +105,5 @@ test('a registration that throws is logged in one line, and the app starts and l
   expect(logged[0]).toMatch(
     /^The URL launcher's platform plug-in \(@capacitor\/app-launcher\) threw an error while registering: .*AppLauncher.*\. The app may not work as expected until you remove @capacitor\/app-launcher from package\.json\.$/,
   );
-  expect(await launches(page)).toEqual([['https://link.orvelle.example/orvellehybridapp', '_blank']]);
+  expect(await launches(page)).toEqual([[configuredLink(), '_blank']]);
 });

@@ -163,3 +163,20 @@ test('behaves like an app: no selection, context menu or dragging out of it', as
   await page.mouse.up();
   expect(await page.evaluate(() => getSelection()?.toString())).toBe('');
 });
+
+test('a web view too old for the app shows the update notice, centred, in the notice’s style', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  await page.goto('./webview-update.html');
+  const shot = await screen(page);
+  const notice = shot.box((rgb) => !isWhite(rgb))!;
+  expect(Math.abs((notice.left + notice.right) / 2 - 180)).toBeLessThanOrEqual(1.5);
+  expect(Math.abs((notice.top + notice.bottom) / 2 - 400)).toBeLessThanOrEqual(12);
+  const darkest = Math.min(...Array.from({ length: 360 }, (_, x) => shot.pixel(x, 400)[0]));
+  expect(Math.abs(darkest - 34)).toBeLessThanOrEqual(3);
+  expect(errors).toEqual([]);
+});

@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
+import { configuredLink } from '../../scripts/link-host.ts';
 import { drawPicture, launches, noticeShown, openApp, pictureShown, screen } from './app.ts';
 
-const link = 'https://link.orvelle.example/orvellehybridapp';
+const link = configuredLink();
 
 test.use({ hasTouch: true });
 
