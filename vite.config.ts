@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { devPolicy } from './scripts/dev-policy.ts';
 import { firstFrame } from './scripts/first-frame.ts';
 import { configuredLinkHost, linkFor, linkHost } from './scripts/link-host.ts';
 import { webViewFloor } from './scripts/web-view-floor.ts';
@@ -7,6 +8,7 @@ export default defineConfig(({ mode }) => {
   const host = linkHost(configuredLinkHost(mode));
   return {
     plugins: [
+      devPolicy(),
       firstFrame(),
       {
         name: 'orvelle-link',

@@ -6,7 +6,8 @@ const output = '.test-output';
 rmSync(output, { recursive: true, force: true });
 
 const steps: [name: string, command: string[]][] = [
-  ['types', ['tsc', '--noEmit']],
+  ['types of the app', ['tsc', '--noEmit', '-p', 'src']],
+  ['types of the scripts and tests', ['tsc', '--noEmit', '-p', '.']],
   ['lint', ['eslint', '.']],
   ['format', ['prettier', '--check', '.']],
   [
@@ -16,10 +17,20 @@ const steps: [name: string, command: string[]][] = [
   ['browser', ['playwright', 'test']],
 ];
 
-const failedSteps = steps.filter(([name, [command, ...args]]) => {
+const failures: string[] = [];
+for (const [name, [command, ...args]] of steps) {
   console.log(`\n> ${name}: ${command} ${args.join(' ')}`);
-  return spawnSync(command, args, { stdio: 'inherit' }).status !== 0;
-});
+  const { status, signal, error } = spawnSync(command, args, { stdio: 'inherit' });
+  // A step that could not run says why; one that ran and failed has said so itself.
+  if (error)
+    failures.push(
+      (error as NodeJS.ErrnoException).code === 'ENOENT'
+        ? `${name}: ${command} is not on PATH; run npm ci, then npm test, which puts node_modules/.bin there`
+        : `${name}: could not run ${command}: ${error.message}`,
+    );
+  else if (signal) failures.push(`${name}: ${command} was stopped by ${signal}`);
+  else if (status !== 0) failures.push(`${name}: ${command} exited with ${status}`);
+}
 
 const read = <T>(file: string): T | undefined =>
   existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as T) : undefined;
@@ -30,6 +41,6 @@ const browser = read<{ stats: { expected: number; unexpected: number; flaky: num
 const passed = (unit?.numPassedTests ?? 0) + (browser?.stats.expected ?? 0) + (browser?.stats.flaky ?? 0);
 const failed = (unit?.numFailedTests ?? 0) + (browser?.stats.unexpected ?? 0);
 
-if (failedSteps.length) console.log(`\nFailed: ${failedSteps.map(([name]) => name).join(', ')}`);
+if (failures.length) console.log(`\nFailed:\n${failures.map((failure) => `  ${failure}`).join('\n')}`);
 console.log(`${passed} passed, ${failed} failed`);
-process.exit(failedSteps.length ? 1 : 0);
+process.exit(failures.length ? 1 : 0);

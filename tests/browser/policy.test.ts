@@ -28,3 +28,29 @@ test('the policy lets the bridge script ahead of it run and refuses inline scrip
     undefined,
   ]);
 });
+
+test('the built page’s policy allows its own files and its hashed inline code, nothing else', async ({
+  request,
+}) => {
+  const page = await (await request.get('./')).text();
+  const policy = /http-equiv="Content-Security-Policy"\s+content="([^"]*)"/.exec(page)![1];
+  const directives = Object.fromEntries(
+    policy.split(';').map((directive) => {
+      const [name, ...sources] = directive.trim().split(/\s+/);
+      return [name, sources];
+    }),
+  );
+  const hash = /^'sha256-[A-Za-z0-9+/]+=*'$/;
+  expect(Object.keys(directives).sort()).toEqual(
+    ['base-uri', 'default-src', 'form-action', 'img-src', 'script-src', 'style-src'].sort(),
+  );
+  expect(directives).toMatchObject({
+    'default-src': ["'none'"],
+    'img-src': ["'self'"],
+    'base-uri': ["'none'"],
+    'form-action': ["'none'"],
+  });
+  expect(directives['script-src'][0]).toBe("'self'");
+  for (const source of directives['script-src'].slice(1)) expect(source).toMatch(hash);
+  for (const source of directives['style-src']) expect(source).toMatch(hash);
+});

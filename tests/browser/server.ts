@@ -1,19 +1,25 @@
 // Before the browser tests: the app built into a folder of its own and served on a free port, so
-// that the tests leave dist/ as it was and two checkouts can run them at once.
+// that the tests leave dist/ as it was and two checkouts can run them at once; and the dev
+// server, on a free port too.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createServer } from 'vite';
 import { servePreview } from '../../scripts/preview.ts';
 
 export default async function serveTheApp(): Promise<() => Promise<void>> {
   const outDir = mkdtempSync(join(tmpdir(), 'orvelle-browser-tests-'));
   execFileSync('vite', ['build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'], { stdio: 'pipe' });
-  const server = await servePreview({}, outDir);
-  // Read by the workers' copy of the configuration.
-  process.env.ORVELLE_TEST_ORIGIN = server.origin;
+  const built = await servePreview({}, outDir);
+  const dev = await createServer({ logLevel: 'silent', server: { host: '127.0.0.1', port: 0 } });
+  await dev.listen();
+  // Read by the workers' copy of the configuration, and by the dev server's test.
+  process.env.ORVELLE_TEST_ORIGIN = built.origin;
+  process.env.ORVELLE_DEV_ORIGIN = `http://127.0.0.1:${(dev.httpServer!.address() as AddressInfo).port}`;
   return async () => {
-    await server.close();
+    await Promise.all([built.close(), dev.close()]);
     rmSync(outDir, { recursive: true, force: true });
   };
 }

@@ -7,34 +7,23 @@ const link = configuredLink();
 test.use({ hasTouch: true });
 
 test.describe('a tap', () => {
-  test('before the picture shows launches once, with its ink on the white page', async ({ page }) => {
-    await openApp(page, 'never');
-    await page.touchscreen.tap(180, 400);
-    expect(await launches(page)).toEqual([[link, '_blank']]);
-    expect((await screen(page)).pixel(180, 400)).not.toEqual([255, 255, 255]);
-  });
-
-  test('on the shown picture launches once, its ink hidden beneath the picture', async ({ page }) => {
-    // One flat colour looks the same however it is scaled, so any change on the screen is ink.
-    await openApp(
-      page,
-      drawPicture(30, 40, () => [200, 200, 200, 255]),
-    );
-    await pictureShown(page);
-    const before = await screen(page);
-    await page.touchscreen.tap(180, 400);
-    expect(await launches(page)).toEqual([[link, '_blank']]);
-    expect((await screen(page)).sameAs(before)).toBe(true);
-  });
-
-  test('on the fallback panel launches once, its ink hidden beneath the panel', async ({ page }) => {
-    await openApp(page, 'missing');
-    await noticeShown(page);
-    const before = await screen(page);
-    await page.touchscreen.tap(60, 100);
-    expect(await launches(page)).toEqual([[link, '_blank']]);
-    expect((await screen(page)).sameAs(before)).toBe(true);
-  });
+  // One flat colour looks the same however it is scaled, so any change on the screen is ink.
+  const flat = drawPicture(30, 40, () => [200, 200, 200, 255]);
+  const rows = [
+    ['before the picture shows', 'never', async () => {}, 'drawn on the white page'],
+    ['on the shown picture', flat, pictureShown, 'hidden beneath the picture'],
+    ['on the fallback panel', 'missing', noticeShown, 'hidden beneath the panel'],
+  ] as const;
+  for (const [where, picture, shown, ink] of rows) {
+    test(`${where} launches once, its ink ${ink}`, async ({ page }) => {
+      await openApp(page, picture);
+      await shown(page);
+      const before = await screen(page);
+      await page.touchscreen.tap(60, 100);
+      expect(await launches(page)).toEqual([[link, '_blank']]);
+      expect((await screen(page)).sameAs(before)).toBe(picture !== 'never');
+    });
+  }
 
   test('twice in quick succession launches twice', async ({ page }) => {
     await openApp(page);

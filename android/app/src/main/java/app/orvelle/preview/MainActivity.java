@@ -14,6 +14,9 @@ public class MainActivity extends BridgeActivity {
         // Text in the page follows the phone's font-size setting, as text in any other app does.
         // A change of that setting recreates the activity, which sets it again.
         float fontScale = getResources().getConfiguration().fontScale;
-        getBridge().getWebView().getSettings().setTextZoom(Math.round(100 * fontScale));
+        getBridge()
+            .getWebView()
+            .getSettings()
+            .setTextZoom(Math.round(100 * fontScale));
     }
 }

@@ -1,0 +1,22 @@
+// npm run dev: the app as it will look, under the dev server, whose page's policy lets its
+// client and the styles it injects through.
+import { expect, test } from '@playwright/test';
+import { configuredLink } from '../../scripts/link-host.ts';
+import { launches, pictureShown } from './app.ts';
+
+test('the dev server shows the picture with no error, and a tap launches', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.addInitScript(() => {
+    window.launches = [];
+    window.open = (...args) => (window.launches.push(args), null);
+  });
+  await page.goto(process.env.ORVELLE_DEV_ORIGIN!);
+  await pictureShown(page);
+  await page.mouse.click(180, 400);
+  await expect.poll(() => launches(page)).toEqual([[configuredLink('development'), '_blank']]);
+  expect(errors).toEqual([]);
+});
