@@ -31,8 +31,6 @@ export class AssetPicture implements Description {
         alt: '',
         draggable: 'false',
         fetchpriority: 'high',
-        // Decoded as it is painted, so the frame that shows the picture shows all of it.
-        decoding: 'sync',
         srcset: sources.srcset,
         src: sources.src,
       };
