@@ -82,6 +82,8 @@ function watchPage() {
   ) => void;
   const listen: Listen = Reflect.get(target, 'addEventListener');
   const unlisten: Listen = Reflect.get(target, 'removeEventListener');
+  // The bench's own first look at a click, before the page's: neither timed nor counted as taking presses.
+  listen.call(window, 'click', () => (w.clickAt = performance.now()), { capture: true });
   const timedOf = new WeakMap<object, EventListener>();
   target.addEventListener = function (type, listener, options) {
     if (type === 'click') w.pressesTakenAt ??= performance.now();
@@ -100,7 +102,6 @@ function watchPage() {
   target.removeEventListener = function (type, listener, options) {
     unlisten.call(this, type, (listener && timedOf.get(listener)) ?? listener, options);
   };
-  addEventListener('click', () => (w.clickAt = performance.now()), { capture: true });
   window.open = () => (w.launches.push(performance.now() - w.clickAt), null);
 }
 

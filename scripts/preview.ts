@@ -18,6 +18,12 @@ export async function servePreview(
       {
         name: 'orvelle-extra-pages',
         configurePreviewServer({ middlewares }) {
+          // Files go out uncompressed, as the phone's own asset server sends them: compressing
+          // each response on the fly would hold up the next one, and be timed as the page's cost.
+          middlewares.use((request, _, next) => {
+            delete request.headers['accept-encoding'];
+            next();
+          });
           middlewares.use((request, response, next) => {
             const page = pages[request.url ?? ''];
             if (!page) return next();
