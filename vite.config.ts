@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import { devPolicy } from './scripts/dev-policy.ts';
 import { firstFrame } from './scripts/first-frame.ts';
 import { configuredLinkHost, linkFor, linkHost } from './scripts/link-host.ts';
+import { pictureCheck } from './scripts/picture-check.ts';
 import { webViewFloor } from './scripts/web-view-floor.ts';
 
 export default defineConfig(({ mode }) => {
@@ -10,6 +11,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       devPolicy(),
       firstFrame(),
+      pictureCheck(),
       {
         name: 'orvelle-link',
         apply: 'build',
