@@ -29,7 +29,7 @@ export function pictureCheck(): Plugin {
         try {
           await sharp(source).raw().toBuffer();
         } catch (error) {
-          throw new Error(`${name} does not decode whole: ${(error as Error).message}`);
+          throw new Error(`${name} does not decode whole: ${(error as Error).message}`, { cause: error });
         }
         sizes.set(`/${picture.fileName}`, { width, height });
       }
