@@ -1,6 +1,7 @@
-// The page can show what the build wrote into it before the app's script has run. A small script,
+// The page holds what the build wrote into it before the app's script has run. A small script,
 // written into the page ahead of that markup, keeps every press on a tap target until the tap
-// targets are live, and shows each picture the moment it has arrived whole, as the app would.
+// targets are live, and, from the moment the app has started, shows each picture the moment it
+// has arrived whole, as the app would: nothing of the app shows before its start-up has run.
 import { shownClass } from './picture.ts';
 
 interface EarlyPress {
@@ -13,6 +14,8 @@ interface EarlyWindow {
   uiEarlyPresses?: {
     readonly presses: EarlyPress[];
     stop(): void;
+    /** From now on pictures show as they arrive; those that have already arrived show at once. */
+    showPictures(): void;
     /** Called on a turn of its own after each press is kept. */
     onPress?: () => void;
   };
@@ -40,24 +43,34 @@ function earlyCapture(names: typeof classes): void {
     });
     setTimeout(() => early.onPress?.());
   };
-  const show = (event: Event) => {
-    const picture = event.target;
-    if (picture instanceof HTMLImageElement && picture.classList.contains(names.picture))
+  let showing = false;
+  const show = (picture: EventTarget | null) => {
+    if (showing && picture instanceof HTMLImageElement && picture.classList.contains(names.picture))
       picture.classList.add(names.shown);
   };
+  const arrived = (event: Event) => show(event.target);
   addEventListener('pointerdown', take, true);
   addEventListener('click', take, true);
   // A picture's load reaches the document, never the window.
-  document.addEventListener('load', show, true);
+  document.addEventListener('load', arrived, true);
   const early: NonNullable<EarlyWindow['uiEarlyPresses']> = {
     presses,
     stop() {
       removeEventListener('pointerdown', take, true);
       removeEventListener('click', take, true);
-      document.removeEventListener('load', show, true);
+      document.removeEventListener('load', arrived, true);
+    },
+    showPictures() {
+      showing = true;
+      for (const picture of document.images) if (picture.complete && picture.naturalWidth) show(picture);
     },
   };
   (window as EarlyWindow).uiEarlyPresses = early;
+}
+
+/** Lets the page's pictures show, now that the app has started. */
+export function showEarlyPictures(window: Window): void {
+  (window as EarlyWindow).uiEarlyPresses?.showPictures();
 }
 
 /** The longest the app waits for the page's pictures before it takes the page over. */
