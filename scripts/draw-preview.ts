@@ -6,7 +6,7 @@
 import { writeFileSync } from 'node:fs';
 import { type Browser, chromium } from '@playwright/test';
 import { findChromium } from './chromium.ts';
-import { encodePng } from './png.ts';
+import sharp from 'sharp';
 
 const width = 360;
 const height = 780;
@@ -107,13 +107,19 @@ async function wordmarkCoverage(browser: Browser, scale: number): Promise<Uint8A
   return Uint8Array.from(alpha);
 }
 
+function encodePng({ width, height, rgba }: { width: number; height: number; rgba: Uint8Array }) {
+  return sharp(rgba, { raw: { width, height, channels: 4 } })
+    .png({ compressionLevel: 9 })
+    .toBuffer();
+}
+
 const browser = await chromium.launch({ executablePath: findChromium() });
 try {
-  const icon = encodePng(drawIcon(64));
+  const icon = await encodePng(drawIcon(64));
   writeFileSync('public/favicon.png', icon);
   console.log(`public/favicon.png: 64×64, ${icon.length} bytes`);
   for (const [scale, file] of Object.entries(files)) {
-    const png = encodePng(await draw(browser, Number(scale)));
+    const png = await encodePng(await draw(browser, Number(scale)));
     writeFileSync(file, png);
     console.log(`${file}: ${width * Number(scale)}×${height * Number(scale)}, ${png.length} bytes`);
   }

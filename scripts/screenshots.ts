@@ -2,8 +2,8 @@
 import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { chromium, type Page } from '@playwright/test';
+import sharp from 'sharp';
 import { findChromium } from './chromium.ts';
-import { decodePng, encodePng } from './png.ts';
 import { servePreview } from './preview.ts';
 
 interface Shot {
@@ -44,8 +44,13 @@ try {
       await page.goto(origin);
       await settled(page, shot);
       const file = `docs/screenshots/${shot.name}${colorScheme === 'dark' ? '-dark-mode' : ''}.png`;
-      // Chromium's files are made for speed; the encoder here makes them a fraction of the size.
-      writeFileSync(file, encodePng(decodePng(await page.screenshot())));
+      // Chromium's files are made for speed; compressed again, losslessly, they are a fraction of the size.
+      writeFileSync(
+        file,
+        await sharp(await page.screenshot())
+          .png({ compressionLevel: 9 })
+          .toBuffer(),
+      );
       console.log(file);
       await page.close();
     }

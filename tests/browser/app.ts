@@ -1,7 +1,14 @@
 // What the browser tests share: the app with a picture of the test's choosing, launches recorded
 // instead of opened, and the screen read back as pixels.
 import type { Page } from '@playwright/test';
-import { decodePng, encodePng, type Raster } from '../../scripts/png.ts';
+import { PNG } from 'pngjs';
+
+/** A picture as RGBA, 8 bits a channel, row by row. */
+interface Raster {
+  readonly width: number;
+  readonly height: number;
+  readonly rgba: Uint8Array;
+}
 
 export const white = [255, 255, 255];
 
@@ -48,7 +55,8 @@ export async function openApp(
 export const launches = (page: Page): Promise<unknown[][]> => page.evaluate(() => window.launches);
 
 export async function screen(page: Page): Promise<Screen> {
-  return new Screen(decodePng(await page.screenshot()));
+  const { width, height, data } = PNG.sync.read(await page.screenshot());
+  return new Screen({ width, height, rgba: data });
 }
 
 export class Screen {
@@ -108,11 +116,11 @@ export function drawPicture(
   height: number,
   colourAt: (x: number, y: number) => number[],
 ): Buffer {
-  const rgba = new Uint8Array(width * height * 4);
+  const png = new PNG({ width, height });
   for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) rgba.set(colourAt(x, y), (y * width + x) * 4);
+    for (let x = 0; x < width; x++) png.data.set(colourAt(x, y), (y * width + x) * 4);
   }
-  return encodePng({ width, height, rgba });
+  return PNG.sync.write(png);
 }
 
 /**
