@@ -3,7 +3,7 @@
 // the sync go into a copy of the project, so that the working tree's dist/ and android/ stay
 // as they were.
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
@@ -106,4 +106,23 @@ it('keeps the Capacitor packages at one version', () => {
   >;
   const all = { ...dependencies, ...devDependencies };
   expect(new Set([all['@capacitor/core'], all['@capacitor/android'], all['@capacitor/cli']]).size).toBe(1);
+});
+
+it('finds every launcher icon the manifest and the adaptive icons name, at every density', () => {
+  const adaptive = ['ic_launcher', 'ic_launcher_round'].map((name) =>
+    read(`${main}/res/mipmap-anydpi-v26/${name}.xml`),
+  );
+  const named = new Set(
+    [manifest, ...adaptive].flatMap((file) => [...file.matchAll(/@mipmap\/(\w+)/g)].map(([, name]) => name)),
+  );
+  expect([...named].sort()).toEqual([
+    'ic_launcher',
+    'ic_launcher_background',
+    'ic_launcher_foreground',
+    'ic_launcher_monochrome',
+    'ic_launcher_round',
+  ]);
+  for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'])
+    for (const name of named)
+      expect(existsSync(`${main}/res/mipmap-${density}/${name}.png`), `${density}/${name}`).toBe(true);
 });

@@ -1,7 +1,7 @@
-// The asset bundle: every file under assets/ ships with the app. A picture's variant for denser
-// screens sits beside it in a folder named for the density, so assets/2x/a.png is the 2x
-// variant of assets/a.png.
-const files = import.meta.glob<string>('/assets/**/*', {
+// The asset bundle: every file under assets/ ships with the app, but for the sources the pictures
+// are made from (assets/source/). A picture's variant for denser screens sits beside it in a
+// folder named for the density, so assets/2x/a.png is the 2x variant of assets/a.png.
+const files = import.meta.glob<string>(['/assets/**/*', '!/assets/source/**'], {
   eager: true,
   query: '?url',
   import: 'default',
