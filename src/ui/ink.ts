@@ -10,7 +10,13 @@ export class InkLayer {
   private readonly boxes = new Map<Element, DOMRectReadOnly>();
   private observer: ResizeObserver | undefined;
 
-  constructor(readonly element: HTMLElement) {}
+  constructor(readonly element: HTMLElement) {
+    // One listener for every ink: each goes once its fade has ended.
+    element.addEventListener('animationend', (event) => {
+      const ink = event.target as HTMLElement;
+      if (ink.parentElement === element && event.animationName === 'ui-ink-fade') this.remove(ink);
+    });
+  }
 
   /**
    * A highlight over the target's rectangle and a splash spreading from the point pressed, or
@@ -25,22 +31,13 @@ export class InkLayer {
 
     const ink = this.element.ownerDocument.createElement('div');
     ink.className = 'ui-ink';
-    const style = {
-      left: box.x - layer.x,
-      top: box.y - layer.y,
-      width: box.width,
-      height: box.height,
-      '--ui-ink-x': x,
-      '--ui-ink-y': y,
-      '--ui-ink-radius': radius,
-    };
-    // One declaration block, parsed once.
-    ink.style.cssText = Object.entries(style)
-      .map(([name, value]) => `${name}:${value}px`)
-      .join(';');
-    ink.addEventListener('animationend', (event) => {
-      if (event.target === ink && event.animationName === 'ui-ink-fade') this.remove(ink);
-    });
+    // One declaration block, parsed once. The ink covers the whole layer unless the target does not.
+    const covers =
+      box.x === layer.x && box.y === layer.y && box.width === layer.width && box.height === layer.height;
+    const place = covers
+      ? ''
+      : `left:${box.x - layer.x}px;top:${box.y - layer.y}px;width:${box.width}px;height:${box.height}px;`;
+    ink.style.cssText = `${place}--ui-ink-x:${x}px;--ui-ink-y:${y}px;--ui-ink-radius:${radius}px`;
     if (this.drawn.length === mostAtOnce) this.remove(this.drawn[0]);
     this.element.append(ink);
     this.drawn.push(ink);
