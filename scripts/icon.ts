@@ -7,24 +7,14 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import sharp from 'sharp';
+import { sourcePicture } from './source-picture.ts';
 
 const smallest = 432;
 const res = 'android/app/src/main/res';
 // Pixels a unit, for each of Android's densities.
 const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 
-function refuse(reason: string): never {
-  console.error(`npm run icon: ${reason}`);
-  process.exit(1);
-}
-
-const [source] = process.argv.slice(2);
-if (!source) refuse('give the source icon: npm run icon -- FILE (a square PNG or SVG)');
-const metadata = await sharp(source)
-  .metadata()
-  .catch(() => refuse(`${source} is not a picture; it needs a square PNG or SVG file`));
-if (!['png', 'svg'].includes(metadata.format))
-  refuse(`${source} is ${metadata.format}; it needs a PNG or SVG file`);
+const { source, metadata, refuse } = await sourcePicture('icon', ['png', 'svg'], 'a square PNG or SVG file');
 const { width, height } = metadata;
 if (width !== height) refuse(`${source} is ${width} × ${height}; it needs to be square`);
 if (width < smallest) refuse(`${source} is ${width} px a side; it needs at least ${smallest}`);

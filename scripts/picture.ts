@@ -5,6 +5,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import sharp from 'sharp';
+import { sourcePicture } from './source-picture.ts';
 
 const key = 'assets/影像預覽.png';
 const files = [key, 'assets/2x/影像預覽.png', 'assets/3x/影像預覽.png'];
@@ -13,18 +14,11 @@ const shortestSide = 1080;
 // A palette whose every pixel stays this close to the source is not seen as different.
 const unseenPsnr = 44;
 
-function refuse(reason: string): never {
-  console.error(`npm run picture: ${reason}`);
-  process.exit(1);
-}
-
-const [source] = process.argv.slice(2);
-if (!source) refuse('give the source picture: npm run picture -- FILE (PNG, JPEG, WebP or SVG)');
-const metadata = await sharp(source)
-  .metadata()
-  .catch(() => refuse(`${source} is not a picture; it needs a PNG, JPEG, WebP or SVG file`));
-if (!['png', 'jpeg', 'webp', 'svg'].includes(metadata.format))
-  refuse(`${source} is ${metadata.format}; it needs a PNG, JPEG, WebP or SVG file`);
+const { source, metadata, refuse } = await sourcePicture(
+  'picture',
+  ['png', 'jpeg', 'webp', 'svg'],
+  'a PNG, JPEG, WebP or SVG file',
+);
 if ((metadata.pages ?? 1) > 1) refuse(`${source} is animated; it needs a still picture`);
 // Where the file says it is turned, its turned size is what shows.
 const turned = (metadata.orientation ?? 1) >= 5;
