@@ -59,13 +59,19 @@ for (const [name, answer, shows] of rows) {
   });
 }
 
+/** A promise and the function that settles it. */
+function gate() {
+  let resolve = () => {};
+  const promise = new Promise<void>((settle) => (resolve = settle));
+  return { promise, resolve: () => resolve() };
+}
+
 test('a slow picture leaves the page white until it has arrived whole, and taps launch meanwhile', async ({
   page,
 }) => {
-  let release = () => {};
-  const arrived = new Promise<void>((resolve) => (release = resolve));
+  const arrived = gate();
   await page.route('**/*.png', async (route) => {
-    await arrived;
+    await arrived.promise;
     await route.fulfill({ contentType: 'image/png', body: flat(30, 40) });
   });
   await openApp(page);
@@ -74,7 +80,7 @@ test('a slow picture leaves the page white until it has arrived whole, and taps 
   await page.mouse.click(180, 400);
   expect(await launches(page)).toHaveLength(1);
 
-  release();
+  arrived.resolve();
   await expectEventually(async () => (await screen(page)).pixel(180, 400).every((c, i) => c === grey[i]));
   await page.mouse.click(180, 400);
   expect(await launches(page)).toHaveLength(2);
@@ -100,13 +106,6 @@ test('where the picture is transparent the white page and the ink show through, 
   expect(pressed.pixel(90, 400)).not.toEqual([255, 255, 255]);
   expect(await launches(page)).toHaveLength(1);
 });
-
-/** A promise and the function that settles it. */
-function gate() {
-  let resolve = () => {};
-  const promise = new Promise<void>((settle) => (resolve = settle));
-  return { promise, resolve: () => resolve() };
-}
 
 // The page's markup asks for the picture and shows it as it arrives, so its answer may come
 // before the app's script has run or after.
