@@ -84,7 +84,10 @@ function watchPage() {
   const unlisten: Listen = Reflect.get(target, 'removeEventListener');
   // The bench's own first look at a click, before the page's: neither timed nor counted as taking presses.
   listen.call(window, 'click', () => (w.clickAt = performance.now()), { capture: true });
-  const timedOf = new WeakMap<object, EventListener>();
+  // One listener may be added for several types, or with and without capture: each is its own.
+  const timedOf = new WeakMap<object, Map<string, EventListener>>();
+  const slot = (type: string, options?: boolean | EventListenerOptions) =>
+    `${type} ${typeof options === 'boolean' ? options : Boolean(options?.capture)}`;
   target.addEventListener = function (type, listener, options) {
     if (type === 'click') w.pressesTakenAt ??= performance.now();
     if (typeof listener !== 'function') return listen.call(this, type, listener, options);
@@ -96,11 +99,17 @@ function watchPage() {
         w.handlerMs += performance.now() - start;
       }
     };
-    timedOf.set(listener, timed);
+    if (!timedOf.has(listener)) timedOf.set(listener, new Map());
+    timedOf.get(listener)!.set(slot(type, options), timed);
     return listen.call(this, type, timed, options);
   };
   target.removeEventListener = function (type, listener, options) {
-    unlisten.call(this, type, (listener && timedOf.get(listener)) ?? listener, options);
+    unlisten.call(
+      this,
+      type,
+      (listener && timedOf.get(listener)?.get(slot(type, options))) ?? listener,
+      options,
+    );
   };
   window.open = () => (w.launches.push(performance.now() - w.clickAt), null);
 }
