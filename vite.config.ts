@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import { devPolicy } from './scripts/dev-policy.ts';
 import { firstFrame } from './scripts/first-frame.ts';
-import { configuredLinkHost, linkFor, linkHost } from './scripts/link-host.ts';
+import { announcedLink, configuredLinkHost, linkHost } from './scripts/link-host.ts';
 import { pictureCheck } from './scripts/picture-check.ts';
 import { webViewFloor } from './scripts/web-view-floor.ts';
 
@@ -15,7 +15,7 @@ export default defineConfig(({ mode }) => {
       {
         name: 'orvelle-link',
         apply: 'build',
-        configResolved: ({ logger }) => logger.info(`A tap opens ${linkFor(host)}`),
+        configResolved: ({ logger }) => logger.info(`A tap opens ${announcedLink(host)}`),
       },
     ],
     define: { __ORVELLE_LINK_HOST__: JSON.stringify(host) },

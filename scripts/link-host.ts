@@ -37,6 +37,15 @@ export function linkHost(value: string | undefined): string {
 /** The link for a host that has passed the check. */
 export const linkFor = (host: string): string => `https://${host}${path}`;
 
+/**
+ * The link as a build announces it: a punycode host also as a person reads it, so that a
+ * look-alike of a well-known name is seen before a release.
+ */
+export function announcedLink(host: string): string {
+  const read = domainToUnicode(host);
+  return read === host ? linkFor(host) : `${linkFor(host)} (${read})`;
+}
+
 function readsBackAs(host: string): boolean {
   try {
     const parsed = new URL(linkFor(host));

@@ -1,29 +1,30 @@
-// What npm run picture and npm run icon share: the source named on the command line, read as a
-// picture of one of the formats the command takes, or a refusal that says what it needs.
-import sharp, { type Metadata } from 'sharp';
+// What npm run picture and npm run icon share: the source named on the command line, read whole,
+// the files made from it written all or not at all, and every refusal as one sentence.
+import type { Metadata } from 'sharp';
+import sharp from 'sharp';
+import { readPicture, Refusal, type PictureRules } from './picture-file.ts';
+import { writeAll } from './write-all.ts';
 
-export interface SourcePicture {
-  readonly source: string;
-  readonly metadata: Metadata;
-  /** Stops the command, writing nothing, with the reason. */
-  refuse: (reason: string) => never;
-}
+export type MadeFiles = readonly (readonly [string, Buffer])[];
 
-/** `formats` are sharp's names; `needs` says them as a person reads them. */
-export async function sourcePicture(
+/** Runs `make` on the source and writes what it makes; `make` throws a Refusal to stop, writing nothing. */
+export async function pictureCommand(
   command: string,
-  formats: string[],
-  needs: string,
-): Promise<SourcePicture> {
-  const refuse = (reason: string): never => {
-    console.error(`npm run ${command}: ${reason}`);
-    process.exit(1);
-  };
-  const [source] = process.argv.slice(2);
-  if (!source) refuse(`give the source: npm run ${command} -- FILE (${needs})`);
-  const metadata = await sharp(source)
-    .metadata()
-    .catch(() => refuse(`${source} is not a picture; it needs ${needs}`));
-  if (!formats.includes(metadata.format)) refuse(`${source} is ${metadata.format}; it needs ${needs}`);
-  return { source, metadata, refuse };
+  rules: PictureRules,
+  make: (source: string, metadata: Metadata) => Promise<MadeFiles>,
+): Promise<void> {
+  try {
+    const [source] = process.argv.slice(2);
+    if (!source) throw new Refusal(`give the source: npm run ${command} -- FILE (${rules.needs})`);
+    const files = await make(source, await readPicture(source, rules));
+    writeAll(files);
+    for (const [file, bytes] of files) {
+      const { width, height } = await sharp(bytes).metadata();
+      console.log(`${file}: ${width} × ${height}, ${bytes.length} bytes`);
+    }
+  } catch (error) {
+    if (!(error instanceof Refusal)) throw error;
+    console.error(`npm run ${command}: ${error.message}`);
+    process.exitCode = 1;
+  }
 }

@@ -1,27 +1,12 @@
 // npm run icon: the launcher icon's layers and legacy icons for every density, and the page's icon.
-import { execFile } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { promisify } from 'node:util';
+import { existsSync, mkdirSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import sharp from 'sharp';
-import { afterEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
+import { runCommand, type Source, unusable } from './operator-files.ts';
 
-const folders: string[] = [];
-afterEach(() => folders.splice(0).forEach((folder) => rmSync(folder, { recursive: true, force: true })));
-
-async function icon(source: Buffer) {
-  const folder = mkdtempSync(join(tmpdir(), 'orvelle-icon-'));
-  folders.push(folder);
-  writeFileSync(join(folder, 'icon.png'), source);
-  const said = await promisify(execFile)(process.execPath, [resolve('scripts/icon.ts'), 'icon.png'], {
-    cwd: folder,
-  }).then(
-    ({ stdout }) => stdout,
-    (error: { stderr: string }) => error.stderr,
-  );
-  return { said, folder };
-}
+const icon = (source: Source, prepare?: (folder: string) => void) =>
+  runCommand('icon', 'icon.png', source, prepare);
 
 const mark = (width: number, height: number) =>
   sharp({ create: { width, height, channels: 3, background: '#f6f9fc' } })
@@ -64,16 +49,32 @@ it('makes every layer and legacy icon at every density, and the page’s icon', 
   expect((await sharp(join(folder, 'public/favicon.png')).metadata()).width).toBe(64);
 }, 30_000);
 
-it.each([
+it.each<[string, () => Promise<Source>, string]>([
+  ...unusable,
+  ['a JPEG', () => mark(432, 432).then((png) => sharp(png).jpeg().toBuffer()), 'is jpeg; it needs'],
   ['not square', () => mark(432, 500), 'square'],
   ['smaller than 432 px', () => mark(400, 400), 'at least 432'],
-  ['no picture', async () => Buffer.from('no picture'), 'not a picture'],
 ])(
-  'refuses a source that is %s, writing nothing',
+  'refuses a source that is %s in one line, writing nothing',
   async (_, source, reason) => {
     const { said, folder } = await icon(await source());
+    expect(said).toMatch(/^exit 1: npm run icon: icon.png [^\n]*\n$/);
     expect(said).toContain(reason);
     expect(existsSync(join(folder, 'android')) || existsSync(join(folder, 'public'))).toBe(false);
   },
   30_000,
 );
+
+it('writes no icon at all when one of them cannot be written', async () => {
+  const { said, folder } = await icon(await mark(432, 432), (folder) =>
+    mkdirSync(join(folder, 'public/favicon.png'), { recursive: true }),
+  );
+  expect(said).toMatch(
+    /^exit 1: npm run icon: public\/favicon.png cannot be written \(.*\); no file was changed\n$/,
+  );
+  expect(readdirSync(folder, { recursive: true }).sort()).toEqual([
+    'icon.png',
+    'public',
+    'public/favicon.png',
+  ]);
+}, 30_000);

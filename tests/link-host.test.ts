@@ -123,12 +123,19 @@ it('stops the build on every value it refuses, naming the setting and the value'
   });
 }, 120_000);
 
-it('puts a good value into the bundle exactly, and says so', async () => {
-  const { stdout, written } = await build('Links.Example.com');
-  // The whole link as one literal, nothing added around it.
-  expect(written).toMatch(/([`"'])https:\/\/links\.example\.com\/orvellehybridapp\1/);
-  expect(written).not.toContain(defaultLinkHost);
-  expect(stdout.split('\n').filter((line) => line.includes('orvellehybridapp'))).toEqual([
-    'A tap opens https://links.example.com/orvellehybridapp',
-  ]);
-}, 60_000);
+it.each([
+  ['Links.Example.com', 'https://links.example.com/orvellehybridapp', ''],
+  ['xn--80ak6aa92e.com', 'https://xn--80ak6aa92e.com/orvellehybridapp', ' (аррӏе.com)'],
+])(
+  'puts %j into the bundle exactly, and says so as it reads',
+  async (value, link, read) => {
+    const { stdout, written } = await build(value);
+    // The whole link as one literal, nothing added around it.
+    expect(written).toMatch(new RegExp(`([\`"'])${link.replace(/[./]/g, '\\$&')}\\1`));
+    expect(written).not.toContain(defaultLinkHost);
+    expect(stdout.split('\n').filter((line) => line.includes('orvellehybridapp'))).toEqual([
+      `A tap opens ${link}${read}`,
+    ]);
+  },
+  60_000,
+);

@@ -1,11 +1,12 @@
 // The build refuses a bundled picture that a phone could not show as it should.
 import { execFile } from 'node:child_process';
-import { cpSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import sharp from 'sharp';
 import { expect, it } from 'vitest';
+import { damaged } from './operator-files.ts';
 
 const key = '影像預覽.png';
 const flat = (width: number, height: number) =>
@@ -13,49 +14,70 @@ const flat = (width: number, height: number) =>
     .png()
     .toBuffer();
 
-/** Builds a copy of the project whose pictures are `pictures` (1x, 2x, 3x); what the build says. */
-async function buildWith(pictures: Buffer[]): Promise<string> {
+/**
+ * Builds a copy of the project whose pictures are `pictures` (1x, 2x, 3x), over a last good build:
+ * what the build says as an error, and whether that last build is still whole.
+ */
+async function buildWith(pictures: Buffer[]): Promise<{ said: string; lastBuildKept: boolean }> {
   const project = mkdtempSync(join(tmpdir(), 'orvelle-pictures-'));
   try {
-    for (const part of ['index.html', 'vite.config.ts', 'package.json', 'src', 'scripts', 'public'])
+    for (const part of [
+      'index.html',
+      'vite.config.ts',
+      'tsconfig.json',
+      'package.json',
+      'src',
+      'scripts',
+      'public',
+    ])
       cpSync(part, join(project, part), { recursive: true });
     symlinkSync(resolve('node_modules'), join(project, 'node_modules'));
     const files = [`assets/${key}`, `assets/2x/${key}`, `assets/3x/${key}`];
     cpSync('assets', join(project, 'assets'), { recursive: true });
     files.forEach((file, index) => writeFileSync(join(project, file), pictures[index]));
-    await promisify(execFile)('vite', ['build', '--bypass-lock'], { cwd: project });
-    return 'built';
-  } catch (error) {
-    return (error as Error).message;
+    mkdirSync(join(project, 'dist'));
+    writeFileSync(join(project, 'dist/index.html'), 'the last good build');
+    const said = await promisify(execFile)('vite', ['build', '--bypass-lock'], { cwd: project }).then(
+      () => 'built',
+      (error: { stderr: string }) => error.stderr,
+    );
+    const lastBuildKept = readFileSync(join(project, 'dist/index.html'), 'utf8') === 'the last good build';
+    return { said, lastBuildKept };
   } finally {
     rmSync(project, { recursive: true, force: true });
   }
 }
 
 it('builds with pictures that decode whole, fit, and keep their sizes 1:2:3', async () => {
-  expect(await buildWith([await flat(100, 200), await flat(200, 400), await flat(300, 600)])).toBe('built');
+  const { said } = await buildWith([await flat(100, 200), await flat(200, 400), await flat(300, 600)]);
+  expect(said).toBe('built');
 }, 60_000);
 
-it.each([
-  [
-    'a truncated 1x file',
-    async () => [(await flat(100, 200)).subarray(0, 120), await flat(200, 400), await flat(300, 600)],
-    'does not decode whole',
-  ],
+const good = async () => [await flat(100, 200), await flat(200, 400), await flat(300, 600)];
+it.each<[string, () => Promise<Buffer[]>, string]>([
+  ...damaged.map(([what, picture, reason]): [string, () => Promise<Buffer[]>, string] => [
+    `${what} as the 1x file`,
+    async () => [await picture(), ...(await good()).slice(1)],
+    `assets/${key} ${reason}`,
+  ]),
   [
     'a 3x file over 4096 px',
     async () => [await flat(1400, 100), await flat(2800, 200), await flat(4200, 300)],
-    '4096 px',
+    `assets/3x/${key} is 4200 × 300, too large: a bundled picture may be 4096 px a side`,
   ],
   [
     'a 2x file of the wrong size',
     async () => [await flat(100, 200), await flat(210, 400), await flat(300, 600)],
-    'the 2x variant',
+    `assets/2x/${key}, the 2x variant, is 210 × 400`,
   ],
 ])(
-  'stops the build on %s, naming it',
+  'stops the build on %s in one line naming it, and keeps the last good build',
   async (_, pictures, message) => {
-    expect(await buildWith(await pictures())).toContain(message);
+    const { said, lastBuildKept } = await buildWith(await pictures());
+    const lines = said.split('\n').filter((line) => line.trim());
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain(`The build stopped: ${message}`);
+    expect(lastBuildKept).toBe(true);
   },
   60_000,
 );

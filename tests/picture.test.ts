@@ -1,28 +1,13 @@
 // npm run picture: the preview's three density variants from one source, or nothing and a reason.
-import { execFile } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { promisify } from 'node:util';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import sharp from 'sharp';
-import { afterEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
+import { runCommand, type Source, unusable } from './operator-files.ts';
 
 const files = ['assets/影像預覽.png', 'assets/2x/影像預覽.png', 'assets/3x/影像預覽.png'];
-const folders: string[] = [];
-afterEach(() => folders.splice(0).forEach((folder) => rmSync(folder, { recursive: true, force: true })));
-
-/** Runs the command on `source` in a scratch folder: what it said, and the folder. */
-async function picture(name: string, source: Buffer) {
-  const folder = mkdtempSync(join(tmpdir(), 'orvelle-picture-'));
-  folders.push(folder);
-  writeFileSync(join(folder, name), source);
-  const run = promisify(execFile)(process.execPath, [resolve('scripts/picture.ts'), name], { cwd: folder });
-  const said = await run.then(
-    ({ stdout }) => stdout,
-    (error: { stderr: string }) => error.stderr,
-  );
-  return { said, folder };
-}
+const picture = (name: string, source: Source, prepare?: (folder: string) => void) =>
+  runCommand('picture', name, source, prepare);
 
 const flat = (width: number, height: number, background = '#d0e1ee') =>
   sharp({ create: { width, height, channels: 3, background } })
@@ -56,8 +41,15 @@ it.each([
   30_000,
 );
 
-it.each([
-  ['bytes that are no picture', 'source.png', async () => Buffer.from('no picture'), 'not a picture'],
+type Row = [string, string, () => Promise<Source>, string];
+it.each<Row>([
+  ...unusable.map(([what, source, reason]): Row => [what, 'source.png', source, reason]),
+  [
+    'a GIF',
+    'source.gif',
+    () => flat(1200, 1200).then((png) => sharp(png).gif().toBuffer()),
+    'is gif; it needs',
+  ],
   ['a picture under 1080 px on its shorter side', 'source.png', () => flat(1000, 2000), 'at least 1080 px'],
   [
     'an animated picture',
@@ -69,14 +61,35 @@ it.each([
     'animated',
   ],
 ])(
-  'refuses %s, writing nothing',
+  'refuses %s in one line, writing nothing',
   async (_, name, source, reason) => {
     const { said, folder } = await picture(name, await source());
+    expect(said).toMatch(new RegExp(`^exit 1: npm run picture: ${name} [^\\n]*\\n$`));
     expect(said).toContain(reason);
     expect(files.some((file) => existsSync(join(folder, file)))).toBe(false);
   },
   30_000,
 );
+
+it('leaves every old variant as it was when one of them cannot be written', async () => {
+  const { said, folder } = await picture('source.png', await flat(1080, 1920), (folder) => {
+    mkdirSync(join(folder, 'assets/2x'), { recursive: true });
+    writeFileSync(join(folder, files[0]), 'old 1x');
+    writeFileSync(join(folder, files[1]), 'old 2x');
+    // Where the 3x variant's folder should be.
+    writeFileSync(join(folder, 'assets/3x'), 'a file');
+  });
+  expect(said).toMatch(
+    /^exit 1: npm run picture: assets\/3x\/影像預覽.png cannot be written \(.*\); no file was changed\n$/,
+  );
+  expect(files.slice(0, 2).map((file) => readFileSync(join(folder, file), 'utf8'))).toEqual([
+    'old 1x',
+    'old 2x',
+  ]);
+  expect(readdirSync(folder, { recursive: true }).sort()).toEqual(
+    ['assets', 'assets/2x', files[1], files[0], 'assets/3x', 'source.png'].sort(),
+  );
+}, 30_000);
 
 it('keeps the committed 3x preview small', () => {
   expect(readFileSync(files[2]).length).toBeLessThanOrEqual(60 * 1024);

@@ -1,0 +1,56 @@
+// What the picture commands and the build's picture check share: a picture file read whole, or
+// one sentence that names the file and says what is wrong with it. An operator brings these
+// files, so what can be wrong with them is said plainly, never as a stack trace.
+import { statSync } from 'node:fs';
+import sharp, { type Metadata } from 'sharp';
+
+/** A file refused for a reason the operator can mend; its message is the whole sentence. */
+export class Refusal extends Error {}
+
+export interface PictureRules {
+  /** sharp's names for the formats taken. */
+  readonly formats: readonly string[];
+  /** The formats as a person reads them: "a PNG or SVG file". */
+  readonly needs: string;
+  /** Why a picture of this size is too large, or undefined where it is not. */
+  readonly tooLarge: (width: number, height: number) => string | undefined;
+}
+
+/** The picture's metadata once it has decoded whole; otherwise a Refusal that calls it `name`. */
+export async function readPicture(
+  file: string,
+  { formats, needs, tooLarge }: PictureRules,
+  name = file,
+): Promise<Metadata> {
+  const refuse = (reason: string): never => {
+    throw new Refusal(`${name} ${reason}`);
+  };
+  const entry = statSync(file, { throwIfNoEntry: false });
+  if (!entry) refuse('does not exist');
+  if (entry?.isDirectory()) refuse(`is a folder; it needs ${needs}`);
+  if (entry?.size === 0) refuse(`is empty; it needs ${needs}`);
+  // Its size comes first, from the header alone, so that a huge picture is never decoded.
+  const metadata = await sharp(file, { limitInputPixels: false })
+    .metadata()
+    .catch((error: Error) =>
+      refuse(
+        /unsupported image format/.test(error.message)
+          ? `is not a picture; it needs ${needs}`
+          : `is damaged: the decoder said “${error.message}”`,
+      ),
+    );
+  if (!formats.includes(metadata.format)) refuse(`is ${metadata.format}; it needs ${needs}`);
+  const large = tooLarge(metadata.width, metadata.height);
+  if (large) refuse(`is ${metadata.width} × ${metadata.height}, too large: ${large}`);
+  await sharp(file, { limitInputPixels: false })
+    .raw()
+    .toBuffer()
+    .catch((error: Error) => refuse(`is damaged: the decoder said “${error.message}”`));
+  return metadata;
+}
+
+/** The largest picture sharp decodes unless told otherwise, as a rule for the commands. */
+export const decoderLimit = (width: number, height: number): string | undefined => {
+  const limit = 0x3fff * 0x3fff;
+  return width * height > limit ? `the limit is ${limit} pixels (16383 × 16383)` : undefined;
+};

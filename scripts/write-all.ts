@@ -1,0 +1,24 @@
+// Writes a set of files all or not at all: each goes beside its target first, and only once every
+// one is written do they move into place. A failure leaves every old file as it was.
+import { mkdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { Refusal } from './picture-file.ts';
+
+export function writeAll(files: readonly (readonly [string, Buffer])[]): void {
+  const staged: string[] = [];
+  const madeFolders: string[] = [];
+  for (const [file, bytes] of files) {
+    try {
+      if (statSync(file, { throwIfNoEntry: false })?.isDirectory()) throw new Error('it is a folder');
+      const made = mkdirSync(dirname(file), { recursive: true });
+      if (made) madeFolders.push(made);
+      const beside = `${file}.${process.pid}.new`;
+      staged.push(beside);
+      writeFileSync(beside, bytes);
+    } catch (error) {
+      for (const path of [...staged, ...madeFolders]) rmSync(path, { recursive: true, force: true });
+      throw new Refusal(`${file} cannot be written (${(error as Error).message}); no file was changed`);
+    }
+  }
+  files.forEach(([file], index) => renameSync(staged[index], file));
+}
