@@ -33,6 +33,8 @@ export default defineConfig(({ mode }) => {
     },
     test: {
       include: ['tests/*.test.ts'],
+      // It imports its schema as JSON without saying so, which only a bundler takes.
+      deps: { optimizer: { ssr: { enabled: true, include: ['@actions/workflow-parser'] } } },
     },
   };
 });

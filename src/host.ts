@@ -14,5 +14,6 @@ try {
       'The app may not work as expected until you remove @capacitor/app-launcher from package.json.',
   );
 }
-if (onAndroid()) useTapFeedback(androidTapFeedback(nativeBridge()));
+const feedback = onAndroid() ? androidTapFeedback(nativeBridge()) : undefined;
+if (feedback) useTapFeedback(feedback);
 main();

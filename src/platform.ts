@@ -14,3 +14,7 @@ export const onAndroid = (): boolean => 'androidBridge' in globalThis;
 /** The bridge's global, where the phone has set it up. */
 export const nativeBridge = (): NativeBridge | undefined =>
   (globalThis as { Capacitor?: NativeBridge }).Capacitor;
+
+/** Whether this build of the app has the native plug-in `name`: a call to a missing one fails. */
+export const hasNativePlugin = (bridge: NativeBridge | undefined, name: string): bridge is NativeBridge =>
+  bridge?.PluginHeaders?.some((plugin) => plugin.name === name) ?? false;

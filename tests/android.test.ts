@@ -7,7 +7,7 @@ import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } fr
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { webViewFloor } from '../scripts/web-view-floor.ts';
+import { huaweiWebViewFloor, webViewFloor } from '../scripts/web-view-floor.ts';
 
 const project = mkdtempSync(join(tmpdir(), 'orvelle-android-'));
 const main = join(project, 'android/app/src/main');
@@ -87,12 +87,13 @@ it('loads the URL launcher and the tap feedback, and runs edge to edge', () => {
   expect(config).toMatchObject({
     appName: 'Orvelle',
     webDir: 'dist',
-    // Console lines reach the device log in release builds too.
-    loggingBehavior: 'production',
     server: { errorPath: 'webview-update.html' },
-    android: { minWebViewVersion: webViewFloor },
-    plugins: { SystemBars: { insetsHandling: 'css', style: 'LIGHT' } },
+    android: { minWebViewVersion: webViewFloor, minHuaweiWebViewVersion: huaweiWebViewFloor },
+    // The activity keeps the sides clear itself, the same on every web view.
+    plugins: { SystemBars: { insetsHandling: 'disable', style: 'LIGHT' } },
   });
+  // Capacitor's own per-call lines stay in debug builds; the app's errors reach the log by its own hook.
+  expect(config).not.toHaveProperty('loggingBehavior');
   expect(read(`${main}/assets/public/webview-update.html`)).toContain('Android System WebView');
   expect(read(`${main}/assets/public/index.html`)).toMatch(
     /<meta name="viewport" content="[^"]*viewport-fit=cover/,

@@ -1,23 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 const link = 'https://link.orvelle.example/orvellehybridapp';
-const nativePromise = vi.fn<(plugin: string, method: string, options: unknown) => Promise<unknown>>();
-
-/** The globals the phone's native bridge sets up, with the native plug-ins it names. */
-function onAndroid(plugins: string[]) {
-  vi.stubGlobal('androidBridge', { postMessage() {} });
-  vi.stubGlobal('Capacitor', { PluginHeaders: plugins.map((name) => ({ name })), nativePromise });
-}
 
 async function freshLauncher() {
   vi.resetModules();
   return import('../src/launcher/index.ts');
 }
 
-afterEach(() => {
-  vi.unstubAllGlobals();
-  nativePromise.mockReset();
-});
+afterEach(() => vi.unstubAllGlobals());
 
 describe('the active launcher', () => {
   it('is the default browser launcher, made on first use, when nothing was registered', async () => {
@@ -25,24 +15,6 @@ describe('the active launcher', () => {
     const { WebUrlLauncher } = await import('../src/launcher/web.ts');
     expect(activeUrlLauncher()).toBeInstanceOf(WebUrlLauncher);
     expect(activeUrlLauncher()).toBe(activeUrlLauncher());
-  });
-
-  it('is the Android launcher once registered on Android', async () => {
-    onAndroid(['TapFeedback', 'AppLauncher']);
-    const { activeUrlLauncher, registerUrlLauncher } = await freshLauncher();
-    registerUrlLauncher();
-    nativePromise.mockResolvedValue({ completed: false });
-
-    await expect(activeUrlLauncher().open(link, {} as never)).resolves.toBe(false);
-    expect(nativePromise.mock.calls).toEqual([['AppLauncher', 'openUrl', { url: link }]]);
-  });
-
-  it('cannot be registered on Android without the native plugin, and stays the default', async () => {
-    onAndroid(['TapFeedback']);
-    const { activeUrlLauncher, registerUrlLauncher } = await freshLauncher();
-    const { WebUrlLauncher } = await import('../src/launcher/web.ts');
-    expect(() => registerUrlLauncher()).toThrow('AppLauncher');
-    expect(activeUrlLauncher()).toBeInstanceOf(WebUrlLauncher);
   });
 });
 

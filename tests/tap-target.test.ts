@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
-import { expect, it, vi } from 'vitest';
-import { androidTapFeedback } from '../src/tap-feedback/index.ts';
+import { expect, it } from 'vitest';
 import { render } from '../src/ui/description.ts';
 import { InkSurface, StyledText, TapTarget, useTapFeedback } from '../src/ui/index.ts';
 
@@ -39,24 +38,4 @@ it('keeps at most three inks however fast the taps come, and every tap runs the 
   for (let tap = 0; tap < 20; tap++) surface.querySelector('button')!.click();
   expect(taps).toBe(20);
   expect(surface.querySelectorAll('.ui-ink')).toHaveLength(3);
-});
-
-it('sends the phone’s tap feedback to the app’s plug-in, in order, and lets a refusal pass', async () => {
-  const calls: string[] = [];
-  const bridge = {
-    nativePromise: (plugin: string, method: string) => {
-      calls.push(`${plugin}.${method}`);
-      return Promise.reject(new Error('no sound'));
-    },
-  };
-  const unhandled = vi.fn();
-  process.on('unhandledRejection', unhandled);
-  const feedback = androidTapFeedback(bridge);
-  feedback.accessibilityTap();
-  feedback.clickSound();
-  androidTapFeedback(undefined).clickSound();
-  await new Promise((resolve) => setTimeout(resolve));
-  process.off('unhandledRejection', unhandled);
-  expect(calls).toEqual(['TapFeedback.accessibilityTap', 'TapFeedback.clickSound']);
-  expect(unhandled).not.toHaveBeenCalled();
 });

@@ -1,5 +1,5 @@
 import type { OpenURLOptions, OpenURLResult } from '@capacitor/app-launcher';
-import type { NativeBridge } from '../platform.ts';
+import { hasNativePlugin, type NativeBridge } from '../platform.ts';
 import type { UrlLauncher } from './definitions.ts';
 
 /** On Android the link goes out as a view intent, to whichever app claims it. */
@@ -7,7 +7,7 @@ export class AndroidUrlLauncher implements UrlLauncher {
   private readonly bridge: NativeBridge;
 
   constructor(bridge: NativeBridge | undefined) {
-    if (!bridge?.PluginHeaders?.some(({ name }) => name === 'AppLauncher')) {
+    if (!hasNativePlugin(bridge, 'AppLauncher')) {
       throw new Error('the native AppLauncher plugin is missing from this Android build');
     }
     this.bridge = bridge;

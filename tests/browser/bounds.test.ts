@@ -2,7 +2,6 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { expect, test } from '@playwright/test';
-import { configuredLink } from '../../scripts/link-host.ts';
 import { launches, noticeShown, openApp, pictureShown } from './app.ts';
 
 declare global {
@@ -85,25 +84,3 @@ for (const state of ['shown', 'failed'] as const) {
     expect(violations.filter(({ impact }) => impact === 'serious' || impact === 'critical')).toEqual([]);
   });
 }
-
-test('a registration that throws is logged in one line, and the app starts and launches with the default launcher', async ({
-  page,
-}) => {
-  // The phone's bridge without the launcher's native plug-in: registration must fail.
-  await page.addInitScript(() => {
-    (window as unknown as { androidBridge: object }).androidBridge = { postMessage() {} };
-  });
-  const logged: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') logged.push(message.text());
-  });
-  await openApp(page);
-  await pictureShown(page);
-  await page.mouse.click(180, 400);
-
-  expect(logged).toHaveLength(1);
-  expect(logged[0]).toMatch(
-    /^The URL launcher's platform plug-in \(@capacitor\/app-launcher\) threw an error while registering: .*AppLauncher.*\. The app may not work as expected until you remove @capacitor\/app-launcher from package\.json\.$/,
-  );
-  expect(await launches(page)).toEqual([[configuredLink(), '_blank']]);
-});

@@ -1,22 +1,55 @@
 package app.orvelle.preview;
 
 import android.os.Bundle;
+import android.view.View;
+import android.webkit.WebView;
 import androidx.activity.EdgeToEdge;
+import androidx.core.graphics.Insets;
+import androidx.core.view.ViewCompat;
+import androidx.core.view.WindowInsetsCompat;
 import com.getcapacitor.BridgeActivity;
 
 public class MainActivity extends BridgeActivity {
+
+    /** The insets that can lie at a side of the window: the bars and a camera cut-out. */
+    private static final int[] BARS_AND_CUTOUT = {
+        WindowInsetsCompat.Type.statusBars(),
+        WindowInsetsCompat.Type.navigationBars(),
+        WindowInsetsCompat.Type.captionBar(),
+        WindowInsetsCompat.Type.displayCutout(),
+    };
 
     @Override
     protected void onCreate(Bundle savedInstanceState) {
         registerPlugin(TapFeedbackPlugin.class);
         super.onCreate(savedInstanceState);
         EdgeToEdge.enable(this);
+        WebView webView = getBridge().getWebView();
+        webView.setWebChromeClient(new ErrorLogChromeClient(getBridge()));
         // Text in the page follows the phone's font-size setting, as text in any other app does.
         // A change of that setting recreates the activity, which sets it again.
         float fontScale = getResources().getConfiguration().fontScale;
-        getBridge()
-            .getWebView()
-            .getSettings()
-            .setTextZoom(Math.round(100 * fontScale));
+        webView.getSettings().setTextZoom(Math.round(100 * fontScale));
+        ViewCompat.setOnApplyWindowInsetsListener(getWindow().getDecorView(), MainActivity::keepClearOfSides);
+    }
+
+    /**
+     * The page runs beneath the status and navigation bars but keeps clear of whatever lies at
+     * the window's left and right, where the white window shows and nothing takes a tap. The
+     * sides are kept clear here, natively, rather than by the page: web views before 136 give
+     * the page no insets at all, and so every web view shows the same, with no side insets left
+     * for the page to handle.
+     */
+    private static WindowInsetsCompat keepClearOfSides(View window, WindowInsetsCompat insets) {
+        Insets sides = insets.getInsets(
+            WindowInsetsCompat.Type.systemBars() | WindowInsetsCompat.Type.displayCutout()
+        );
+        window.setPadding(sides.left, 0, sides.right, 0);
+        WindowInsetsCompat.Builder passedOn = new WindowInsetsCompat.Builder(insets);
+        for (int type : BARS_AND_CUTOUT) {
+            Insets inset = insets.getInsets(type);
+            passedOn.setInsets(type, Insets.of(0, inset.top, 0, inset.bottom));
+        }
+        return passedOn.build();
     }
 }

@@ -1,0 +1,8 @@
+package android.util;
+
+public final class Log {
+
+    public static int e(String tag, String msg) {
+        return 0;
+    }
+}

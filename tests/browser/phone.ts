@@ -1,0 +1,146 @@
+// The page as the phone runs it: before any page script, what Capacitor's Java side puts in
+// (its global, the server's address, its own native-bridge.js read from @capacitor/android, and
+// the headers of this build's plug-ins as JSExport writes them), and a native side that decodes
+// each message as MessageHandler does and answers through the reply path, as the plug-ins do.
+import { readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import type { Page } from '@playwright/test';
+
+const capacitor = join(
+  dirname(createRequire(import.meta.url).resolve('@capacitor/android/package.json')),
+  'capacitor/src/main',
+);
+const javaOf = (folder: string) =>
+  readdirSync(folder, { recursive: true, encoding: 'utf8' })
+    .filter((file) => file.endsWith('.java'))
+    .map((file) => readFileSync(join(folder, file), 'utf8'));
+
+/** A plug-in's header as JSExport.createPluginHeader writes it, from the plug-in's Java. */
+function header(java: string, base: string): { name: string; methods: { name: string; rtype?: string }[] } {
+  const annotated = (code: string) =>
+    [
+      ...code.matchAll(
+        /@PluginMethod(?:\(returnType = PluginMethod\.RETURN_(\w+)\))?\s+public\s+void\s+(\w+)/g,
+      ),
+    ].map(([, returns = 'PROMISE', name]) => ({
+      name,
+      ...(returns !== 'NONE' && { rtype: returns.toLowerCase() }),
+    }));
+  const name =
+    /@CapacitorPlugin\(\s*name = "(\w+)"/.exec(java)?.[1] ??
+    /public class (\w+) extends Plugin/.exec(java)![1];
+  return { name, methods: [...annotated(java), ...annotated(base)] };
+}
+
+const base = readFileSync(join(capacitor, 'java/com/getcapacitor/Plugin.java'), 'utf8');
+const builtIn = ['CapacitorCookies', 'WebView', 'CapacitorHttp', 'SystemBars'].map((name) =>
+  readFileSync(join(capacitor, `java/com/getcapacitor/plugin/${name}.java`), 'utf8'),
+);
+const installed = [
+  ...javaOf('node_modules/@capacitor/app-launcher/android/src/main/java'),
+  ...javaOf('android/app/src/main/java'),
+].filter((java) => java.includes('@CapacitorPlugin'));
+/** Every plug-in this build registers, Capacitor's own first, as Bridge.registerAllPlugins does. */
+export const buildPlugins = [...builtIn, ...installed].map((java) => header(java, base));
+
+/** JSExport.getPluginJS: each plug-in's object with a function a method, then the headers. */
+function pluginJs(headers: typeof buildPlugins): string {
+  const plugin = ({ name, methods }: (typeof buildPlugins)[number]) =>
+    [
+      `(function(w) {\nvar a = (w.Capacitor = w.Capacitor || {});\nvar p = (a.Plugins = a.Plugins || {});`,
+      `var t = (p['${name}'] = {});`,
+      `t.addListener = function(eventName, callback) {\n  return w.Capacitor.addListener('${name}', eventName, callback);\n}`,
+      ...methods
+        .filter((method) => method.name !== 'addListener' && method.name !== 'removeListener')
+        .map(({ name: method, rtype }) =>
+          rtype === 'callback'
+            ? `t['${method}'] = function(_options, _callback) {\nreturn w.Capacitor.nativeCallback('${name}', '${method}', _options, _callback)\n}`
+            : `t['${method}'] = function(_options) {\nreturn w.Capacitor.${rtype ? 'nativePromise' : 'nativeCallback'}('${name}', '${method}', _options)\n}`,
+        ),
+      '})(window);\n',
+    ].join('\n');
+  return (
+    ['// Begin: Capacitor Plugin JS', ...headers.map(plugin)].join('\n') +
+    `\nwindow.Capacitor.PluginHeaders = ${JSON.stringify(headers)};`
+  );
+}
+
+/** One message from the page, as MessageHandler decodes it. */
+export interface NativeCall {
+  readonly pluginId: string;
+  readonly methodName: string;
+  readonly options: Record<string, unknown>;
+}
+
+/** What a plug-in's Java does with a call: resolve with data, or reject with a message. */
+export interface NativeAnswer {
+  readonly data?: object;
+  readonly error?: string;
+}
+
+export interface Phone {
+  /** Every plug-in call the page made, in order, to plug-ins of the build or not. */
+  readonly calls: NativeCall[];
+  /**
+   * What reaches the device log through the app's console hook: error-level lines only, among
+   * them any the page's policy would write for something it refused.
+   */
+  readonly deviceLog: string[];
+}
+
+/**
+ * Opens the built page as the phone does, with `plugins` in the build, Capacitor's logging as a
+ * release build sets it, and `answer` for each call that reaches a plug-in.
+ */
+export async function openOnPhone(
+  page: Page,
+  plugins: readonly string[],
+  answer: (call: NativeCall) => NativeAnswer,
+): Promise<Phone> {
+  const phone: Phone = { calls: [], deviceLog: [] };
+  page.on('console', (message) => {
+    if (message.type() === 'error') phone.deviceLog.push(message.text());
+  });
+  // The web view hands an uncaught error to the console hook as an error-level line.
+  page.on('pageerror', (error) => phone.deviceLog.push(`Uncaught ${error.message}`));
+  await page.exposeFunction('orvelleNativeSide', (json: string) => {
+    const message = JSON.parse(json) as NativeCall & { type?: string; callbackId: string };
+    if ((message.type ?? 'message') !== 'message') return null;
+    const { callbackId, pluginId, methodName, options } = message;
+    const reply = { save: false, callbackId, pluginId, methodName };
+    phone.calls.push({ pluginId, methodName, options });
+    if (!plugins.includes(pluginId))
+      return { ...reply, success: false, error: { message: `unable to find plugin : ${pluginId}` } };
+    const answered = answer({ pluginId, methodName, options });
+    return answered.error !== undefined
+      ? { ...reply, success: false, error: { message: answered.error } }
+      : { ...reply, success: true, ...(answered.data && { data: answered.data }) };
+  });
+  const headers = buildPlugins.filter(({ name }) => plugins.includes(name));
+  // The web view's message channel: messages go out as text, replies come back as events.
+  await page.addInitScript(() => {
+    type Channel = { onmessage?: (event: { data: string }) => void; postMessage(json: string): void };
+    const native = (window as unknown as { orvelleNativeSide: (json: string) => Promise<object | null> })
+      .orvelleNativeSide;
+    const androidBridge: Channel = {
+      postMessage(json) {
+        void native(json).then(
+          (reply) => reply && androidBridge.onmessage?.({ data: JSON.stringify(reply) }),
+        );
+      },
+    };
+    Object.assign(window, { androidBridge });
+  });
+  // What JSInjector puts in, in its order: the global for a release build, the server's address,
+  // the bridge, the plug-ins.
+  await page.addInitScript(
+    'window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} }; ' +
+      'window.CapacitorNativeConfig = { cookiesEnabled: false, httpEnabled: false };\n\n' +
+      `window.WEBVIEW_SERVER_URL = '${process.env.ORVELLE_TEST_ORIGIN}';\n\n` +
+      readFileSync(join(capacitor, 'assets/native-bridge.js'), 'utf8') +
+      '\n\n' +
+      pluginJs(headers),
+  );
+  return phone;
+}
