@@ -3,6 +3,7 @@
 // stylesheet comes inline. Every inline script and style is allowed by its hash in the page's
 // policy; the app's script is a file of the page's own origin.
 import { createHash } from 'node:crypto';
+import { Window } from 'happy-dom';
 import { createServer, minifySync, type Plugin, type ResolvedConfig } from 'vite';
 
 const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
@@ -63,7 +64,12 @@ async function renderRoot(page: string, config: ResolvedConfig): Promise<string>
     const { OrvelleRedirectApp } = (await server.ssrLoadModule(
       '/src/main.ts',
     )) as typeof import('../src/main.ts');
-    return await renderToMarkup(new OrvelleRedirectApp(), page);
+    const window = new Window();
+    try {
+      return renderToMarkup(new OrvelleRedirectApp(), page, window.document as unknown as Document);
+    } finally {
+      await window.happyDOM.close();
+    }
   } finally {
     await server.close();
   }

@@ -86,7 +86,7 @@ const run = (command: string, args: string[], cwd = '.') => {
     process.exit((error as { status?: number }).status ?? 1);
   }
 };
-run('vite', ['build']);
+run('npm', ['run', 'build']);
 run('cap', ['sync', 'android']);
 run(join('.', 'gradlew'), [gradle], 'android');
 console.log(`Built ${missing.length ? output.replace('.apk', '-unsigned.apk') : output}`);

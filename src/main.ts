@@ -1,4 +1,4 @@
-import { activeUrlLauncher, type LaunchSettings } from './launcher/index.ts';
+import { activeUrlLauncher, inAppDefaults, type LaunchSettings } from './launcher/index.ts';
 import {
   AppShell,
   AssetPicture,
@@ -18,11 +18,7 @@ const redirectLinkText = `https://${__ORVELLE_LINK_HOST__}/orvellehybridapp`;
 const previewAsset = 'assets/影像預覽.png';
 
 /** Every link opens in another app; the in-app settings are the launcher's own defaults. */
-const launchSettings: LaunchSettings = Object.freeze({
-  opensIn: 'external-app',
-  inAppWebView: Object.freeze({ javaScript: true, domStorage: true, headers: Object.freeze({}) }),
-  inAppBrowserView: Object.freeze({ titleShown: false }),
-});
+const launchSettings: LaunchSettings = Object.freeze({ opensIn: 'external-app', ...inAppDefaults });
 
 /** Shown wherever the preview cannot be loaded: one panel for the whole run. */
 const fallbackPanel: Description = new FillingBox({
@@ -60,8 +56,11 @@ export class OrvelleRedirectApp extends Stateless {
 const orvelleRedirectApp = new OrvelleRedirectApp();
 
 export class RedirectPreviewScreen extends Stateless {
-  constructor(readonly redirectUrl: URL) {
+  readonly redirectUrl: URL;
+
+  constructor(redirectUrl: URL) {
     super();
+    this.redirectUrl = redirectUrl;
   }
 
   build(): Description {
@@ -86,7 +85,7 @@ export class RedirectPreviewScreen extends Stateless {
     });
   }
 
-  async _openRedirect(): Promise<void> {
+  private async _openRedirect(): Promise<void> {
     await activeUrlLauncher().open(this.redirectUrl.href, launchSettings);
   }
 }

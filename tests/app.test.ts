@@ -3,7 +3,10 @@ import { configuredLink } from '../scripts/link-host.ts';
 import type { AppShell } from '../src/ui/shell.ts';
 
 const launcher = vi.hoisted(() => ({ open: vi.fn<(link: string, settings: unknown) => Promise<boolean>>() }));
-vi.mock('../src/launcher/index.ts', () => ({ activeUrlLauncher: () => launcher }));
+vi.mock('../src/launcher/index.ts', async (original) => ({
+  ...(await original<typeof import('../src/launcher/index.ts')>()),
+  activeUrlLauncher: () => launcher,
+}));
 
 // As the build fixes it in from ORVELLE_LINK_HOST; the tests run in Vite's test mode.
 const linkText = configuredLink('test');
@@ -69,47 +72,13 @@ describe('OrvelleRedirectApp', () => {
   });
 });
 
-describe('RedirectPreviewScreen._openRedirect', () => {
+describe('a tap', () => {
   const expectedSettings = {
     opensIn: 'external-app',
     inAppWebView: { javaScript: true, domStorage: true, headers: {} },
     inAppBrowserView: { titleShown: false },
   };
 
-  async function screen() {
-    const { RedirectPreviewScreen } = await freshApp();
-    return new RedirectPreviewScreen(new URL(linkText));
-  }
-
-  it.each([true, false])(
-    'sends one request and completes with nothing when the answer is %s',
-    async (answer) => {
-      launcher.open.mockResolvedValue(answer);
-      await expect((await screen())._openRedirect()).resolves.toBeUndefined();
-      expect(launcher.open.mock.calls).toEqual([[linkText, expectedSettings]]);
-    },
-  );
-
-  it("ends with the launcher's own error", async () => {
-    const error = new Error('no activity found');
-    launcher.open.mockRejectedValue(error);
-    await expect((await screen())._openRedirect()).rejects.toBe(error);
-  });
-
-  it('sends a second identical request without waiting for the first answer', async () => {
-    launcher.open.mockReturnValue(new Promise(() => {}));
-    const preview = await screen();
-    void preview._openRedirect();
-    void preview._openRedirect();
-    await Promise.resolve();
-    expect(launcher.open.mock.calls).toEqual([
-      [linkText, expectedSettings],
-      [linkText, expectedSettings],
-    ]);
-  });
-});
-
-describe('a tap', () => {
   /** The screen's tap target, found by walking down the descriptions it is built of. */
   async function tapOnScreen() {
     const { RedirectPreviewScreen } = await freshApp();
@@ -151,9 +120,10 @@ describe('a tap', () => {
       },
       1,
     ],
+    // The second tap sends its request without waiting for the first one's answer.
     ['never answers', () => new Promise<boolean>(() => {}), 0],
   ])(
-    'whose launcher %s reports %i unhandled errors a tap, and the next tap sends the same request',
+    'whose launcher %s gets one request a tap, its own error left unhandled where it fails',
     async (_, answer, errors) => {
       launcher.open.mockImplementation(answer);
       const tap = await tapOnScreen();
@@ -162,8 +132,10 @@ describe('a tap', () => {
         tap();
       });
       expect(reports).toEqual(Array(2 * errors).fill(refused));
-      expect(launcher.open).toHaveBeenCalledTimes(2);
-      expect(launcher.open.mock.calls[0]).toEqual(launcher.open.mock.calls[1]);
+      expect(launcher.open.mock.calls).toEqual([
+        [linkText, expectedSettings],
+        [linkText, expectedSettings],
+      ]);
     },
   );
 });

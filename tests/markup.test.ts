@@ -6,20 +6,31 @@ import { renderToMarkup } from '../src/ui/markup.ts';
 const page = '<!doctype html><html lang="x"><head></head><body></body></html>';
 
 it('writes the title, the language and the screen into the page, with no style attribute', async () => {
-  const written = await renderToMarkup(new OrvelleRedirectApp(), page);
+  const written = renderToMarkup(
+    new OrvelleRedirectApp(),
+    page,
+    document.implementation.createHTMLDocument(),
+  );
   expect(written).toContain('<html lang="en-US">');
   expect(written).toContain('<title>Orvelle</title>');
   expect(written).toMatch(/<body><div class="ui-page [^"]*">.*<img class="ui-picture"[^>]*><\/div>/);
   expect(written).not.toMatch(/<body>.* style=/);
-  await expect(renderToMarkup(new OrvelleRedirectApp(), '<body><p></p></body>')).rejects.toThrow('empty');
+  expect(() => renderToMarkup(new OrvelleRedirectApp(), '<body><p></p></body>', document)).toThrow('empty');
 });
 
-it('starts the app on the written page by taking over every element in it, making none', async () => {
-  const written = await renderToMarkup(new OrvelleRedirectApp(), page);
+it('starts the app on the written page by taking over every element as written, making none and removing the rest', async () => {
+  const written = renderToMarkup(
+    new OrvelleRedirectApp(),
+    page,
+    document.implementation.createHTMLDocument(),
+  );
   document.body.innerHTML = /<body>([^]*)<\/body>/.exec(written)![1];
+  // What the page holds is taken as it stands; what no description claims goes.
+  document.querySelector('img')!.setAttribute('src', '/as-written.png');
+  const stray = document.querySelector('.ui-ink-content')!.appendChild(document.createElement('aside'));
   // Nothing has loaded in this document, as in a page the browser is still reading.
   vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(false);
-  const before = [...document.body.querySelectorAll('*')];
+  const before = [...document.body.querySelectorAll('*')].filter((element) => element !== stray);
 
   main();
   await new Promise((resolve) => setTimeout(resolve));
@@ -27,4 +38,5 @@ it('starts the app on the written page by taking over every element in it, makin
   expect(after).toHaveLength(before.length);
   expect(after.every((element, index) => element === before[index])).toBe(true);
   expect(document.title).toBe('Orvelle');
+  expect(document.querySelector('img')!.getAttribute('src')).toBe('/as-written.png');
 });

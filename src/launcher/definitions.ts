@@ -21,3 +21,9 @@ export interface UrlLauncher {
    */
   open(link: string, settings: LaunchSettings): Promise<boolean>;
 }
+
+/** The in-app settings a link is opened with where the caller gives none of its own. */
+export const inAppDefaults: Pick<LaunchSettings, 'inAppWebView' | 'inAppBrowserView'> = Object.freeze({
+  inAppWebView: Object.freeze({ javaScript: true, domStorage: true, headers: Object.freeze({}) }),
+  inAppBrowserView: Object.freeze({ titleShown: false }),
+});

@@ -3,7 +3,7 @@ import { AndroidUrlLauncher } from './android.ts';
 import type { UrlLauncher } from './definitions.ts';
 import { WebUrlLauncher } from './web.ts';
 
-export type { LaunchSettings, UrlLauncher } from './definitions.ts';
+export { inAppDefaults, type LaunchSettings, type UrlLauncher } from './definitions.ts';
 
 let active: UrlLauncher | undefined;
 

@@ -6,11 +6,11 @@ export interface Context {
   /** The nearest ink surface above, where tap targets draw their feedback. */
   readonly ink?: InkLayer;
   /**
-   * The element that already shows this part of the screen, when the page was written with it:
-   * the facility takes that element over instead of making its own.
+   * The element already in the page where this description's element goes, when the page was
+   * written with the tree: the facility takes it over instead of making its own.
    */
   readonly claim?: Element | undefined;
-  /** Set when the tree is written into a page ahead of time, where nothing has loaded yet. */
+  /** Set while the tree is written into a page ahead of time: nothing gets behaviour then. */
   readonly markup?: boolean;
 }
 
@@ -38,38 +38,47 @@ function isDescription(value: Description | HTMLElement): value is Description {
   return 'build' in value;
 }
 
-/** A facility's own element: the claimed one if it is of the same kind, or a new one. */
+/**
+ * A facility's own element: the one to claim where it is of the same kind, or else a new one,
+ * which `made` then sets up. Attributes, text and styles go only onto a new element: one taken
+ * over already shows them, as the page was written with them.
+ */
 export function element<Tag extends keyof HTMLElementTagNameMap>(
   context: Context,
   tag: Tag,
   className: string,
+  made: (element: HTMLElementTagNameMap[Tag]) => void = () => {},
 ): HTMLElementTagNameMap[Tag] {
   const { claim } = context;
   if (claim?.localName === tag && claim.classList.contains(className))
     return claim as HTMLElementTagNameMap[Tag];
-  const made = context.document.createElement(tag);
-  made.className = className;
-  return made;
+  const created = context.document.createElement(tag);
+  created.className = className;
+  made(created);
+  return created;
 }
+
+/** Builds one child in `context`, where `context.claim` is the element already in its place. */
+export type Child = (context: Context) => HTMLElement;
+
+/** A child shown by a description. */
+export const described =
+  (description: Description): Child =>
+  (context) =>
+    render(description, context);
 
 /**
- * Makes `built` the child of `parent` at `index`. Rendered against that child, it either is the
- * child already, or takes the place of one that showed something else.
+ * Makes `children` the children of `parent`, in order: each takes over the element already in
+ * its place, or takes the place of one that showed something else; whatever none of them took
+ * over is removed.
  */
-export function place(parent: HTMLElement, index: number, built: HTMLElement): HTMLElement {
-  const there = parent.children[index];
-  if (there === built) return built;
-  if (there) there.replaceWith(built);
-  else parent.append(built);
-  return built;
-}
-
-/** Renders `child` as the child of `parent` at `index`, taking over the element that is there. */
-export function renderChild(
-  parent: HTMLElement,
-  index: number,
-  child: Description,
-  context: Context,
-): HTMLElement {
-  return place(parent, index, render(child, { ...context, claim: parent.children[index] }));
+export function renderChildren(parent: HTMLElement, context: Context, children: readonly Child[]): void {
+  children.forEach((child, index) => {
+    const there = parent.children[index];
+    const built = child({ ...context, claim: there });
+    if (there === built) return;
+    if (there) there.replaceWith(built);
+    else parent.append(built);
+  });
+  while (parent.children.length > children.length) parent.lastElementChild!.remove();
 }

@@ -1,4 +1,4 @@
-import { type Context, type Description, element, place, renderChild } from './description.ts';
+import { type Context, type Description, described, element, renderChildren } from './description.ts';
 import { tapFeedback } from './feedback.ts';
 import { InkLayer } from './ink.ts';
 
@@ -12,12 +12,17 @@ export interface ChildSettings {
 
 /** The whole window, on an opaque background, with no bars of any kind. */
 export class Page implements Description {
-  constructor(readonly settings: ChildSettings & { readonly background: Colour }) {}
+  readonly settings: ChildSettings & { readonly background: Colour };
+
+  constructor(settings: ChildSettings & { readonly background: Colour }) {
+    this.settings = settings;
+  }
 
   build(context: Context): HTMLElement {
-    const page = element(context, 'div', 'ui-page');
-    page.style.backgroundColor = this.settings.background;
-    renderChild(page, 0, this.settings.child, context);
+    const page = element(context, 'div', 'ui-page', (made) => {
+      made.style.backgroundColor = this.settings.background;
+    });
+    renderChildren(page, context, [described(this.settings.child)]);
     return page;
   }
 }
@@ -27,11 +32,15 @@ export class Page implements Description {
  * bar), while it still runs beneath the bars at the top and the bottom.
  */
 export class SideInsetArea implements Description {
-  constructor(readonly settings: ChildSettings) {}
+  readonly settings: ChildSettings;
+
+  constructor(settings: ChildSettings) {
+    this.settings = settings;
+  }
 
   build(context: Context): HTMLElement {
     const area = element(context, 'div', 'ui-side-inset-area');
-    renderChild(area, 0, this.settings.child, context);
+    renderChildren(area, context, [described(this.settings.child)]);
     return area;
   }
 }
@@ -41,15 +50,24 @@ export class SideInsetArea implements Description {
  * beneath that content.
  */
 export class InkSurface implements Description {
-  constructor(readonly settings: ChildSettings) {}
+  readonly settings: ChildSettings;
+
+  constructor(settings: ChildSettings) {
+    this.settings = settings;
+  }
 
   build(context: Context): HTMLElement {
     const surface = element(context, 'div', 'ui-ink-surface');
-    const [layer, content] = [
-      part(surface, 0, context, 'ui-ink-layer'),
-      part(surface, 1, context, 'ui-ink-content'),
-    ];
-    renderChild(content, 0, this.settings.child, { ...context, ink: new InkLayer(layer) });
+    let layer: HTMLElement | undefined;
+    renderChildren(surface, context, [
+      (here) => (layer = element(here, 'div', 'ui-ink-layer')),
+      (here) => {
+        const content = element(here, 'div', 'ui-ink-content');
+        const ink = context.markup ? undefined : new InkLayer(layer!);
+        renderChildren(content, { ...context, ...(ink && { ink }) }, [described(this.settings.child)]);
+        return content;
+      },
+    ]);
     return surface;
   }
 }
@@ -65,40 +83,84 @@ export interface TapTargetSettings extends ChildSettings {
  * (accessibility event, click sound), then runs the action.
  */
 export class TapTarget implements Description {
-  constructor(readonly settings: TapTargetSettings) {}
+  readonly settings: TapTargetSettings;
+
+  constructor(settings: TapTargetSettings) {
+    this.settings = settings;
+  }
 
   build(context: Context): HTMLElement {
+    const button = element(context, 'button', 'ui-tap-target', (made) => {
+      made.type = 'button';
+    });
+    // Named from its content, so that words it shows are part of its name, as they are seen.
+    renderChildren(button, context, [
+      (here) =>
+        element(here, 'span', 'ui-visually-hidden', (made) => {
+          made.textContent = this.settings.label;
+        }),
+      described(this.settings.child),
+    ]);
+    if (context.markup) return button;
     const { ink } = context;
     if (!ink) throw new Error('A tap target needs an ink surface around it.');
-    const button = element(context, 'button', 'ui-tap-target');
-    button.type = 'button';
-    // Named from its content, so that words it shows are part of its name, as they are seen.
-    const label = part(button, 0, context, 'ui-visually-hidden', 'span');
-    if (label.textContent !== this.settings.label) label.textContent = this.settings.label;
-    renderChild(button, 1, this.settings.child, context);
-    // Ink starts on the press, as a finger lands; keys press no point, so theirs starts on the click.
-    button.addEventListener('pointerdown', (event) => {
-      if (event.isPrimary && event.button === 0) ink.press(button, event);
-    });
-    button.addEventListener('click', (event) => {
-      if (event.detail === 0) ink.press(button);
-      const feedback = tapFeedback();
-      feedback.accessibilityTap();
-      feedback.clickSound();
-      this.settings.onTap();
-    });
+    listenForTaps(button, ink, this.settings.onTap);
     return button;
   }
 }
 
+/**
+ * A tap is the primary pointer going down on the target and coming up on it, whatever other
+ * fingers rest on the glass meanwhile; the click a browser adds for that same pointer is part of
+ * the same tap. A key, or an assistive technology, presses no pointer: its click is the tap.
+ */
+function listenForTaps(button: HTMLButtonElement, ink: InkLayer, onTap: () => void): void {
+  let pressedBy: number | undefined;
+  let tappedBy: number | undefined;
+  const tap = () => {
+    const feedback = tapFeedback();
+    feedback.accessibilityTap();
+    feedback.clickSound();
+    onTap();
+  };
+  button.addEventListener('pointerdown', (event) => {
+    if (!event.isPrimary || event.button !== 0) return;
+    [pressedBy, tappedBy] = [event.pointerId, undefined];
+    // A finger's press is held by what it landed on; let go, the release lands where it is lifted.
+    const landed = event.target as Element;
+    if (landed.hasPointerCapture(event.pointerId)) landed.releasePointerCapture(event.pointerId);
+    ink.press(button, event);
+  });
+  button.addEventListener('pointerup', (event) => {
+    if (event.pointerId !== pressedBy || event.button !== 0) return;
+    [pressedBy, tappedBy] = [undefined, event.pointerId];
+    tap();
+  });
+  button.addEventListener('pointercancel', (event) => {
+    if (event.pointerId === pressedBy) pressedBy = undefined;
+  });
+  button.addEventListener('click', (event) => {
+    if (event.detail > 0 && event.pointerId === tappedBy) return void (tappedBy = undefined);
+    // Keys press no point, so their ink spreads from the target's centre.
+    if (event.detail === 0) ink.press(button);
+    tap();
+  });
+}
+
 /** Takes all the space its parent offers and centres what it holds. */
 export class FillingBox implements Description {
-  constructor(readonly settings: ChildSettings & { readonly background?: Colour }) {}
+  readonly settings: ChildSettings & { readonly background?: Colour };
+
+  constructor(settings: ChildSettings & { readonly background?: Colour }) {
+    this.settings = settings;
+  }
 
   build(context: Context): HTMLElement {
-    const box = element(context, 'div', 'ui-filling-box');
-    if (this.settings.background) box.style.backgroundColor = this.settings.background;
-    renderChild(box, 0, this.settings.child, context);
+    const { background, child } = this.settings;
+    const box = element(context, 'div', 'ui-filling-box', (made) => {
+      if (background) made.style.backgroundColor = background;
+    });
+    renderChildren(box, context, [described(child)]);
     return box;
   }
 }
@@ -114,28 +176,21 @@ export interface TextSettings {
 }
 
 export class StyledText implements Description {
-  constructor(readonly settings: TextSettings) {}
+  readonly settings: TextSettings;
+
+  constructor(settings: TextSettings) {
+    this.settings = settings;
+  }
 
   build(context: Context): HTMLElement {
     const { text, size, colour, align, lang } = this.settings;
-    const paragraph = element(context, 'p', 'ui-text');
-    if (paragraph.textContent !== text) paragraph.textContent = text;
-    // The browser's default text size is 16 px, so rem follows the user's setting from there.
-    if (size !== undefined) paragraph.style.fontSize = `${size / 16}rem`;
-    if (colour) paragraph.style.color = colour;
-    if (align) paragraph.style.textAlign = align;
-    if (lang) paragraph.lang = lang;
-    return paragraph;
+    return element(context, 'p', 'ui-text', (made) => {
+      made.textContent = text;
+      // The browser's default text size is 16 px, so rem follows the user's setting from there.
+      if (size !== undefined) made.style.fontSize = `${size / 16}rem`;
+      if (colour) made.style.color = colour;
+      if (align) made.style.textAlign = align;
+      if (lang) made.lang = lang;
+    });
   }
-}
-
-/** One of a facility's own inner elements, taken over from the page where it is there. */
-function part(
-  parent: HTMLElement,
-  index: number,
-  context: Context,
-  className: string,
-  tag: 'div' | 'span' = 'div',
-): HTMLElement {
-  return place(parent, index, element({ ...context, claim: parent.children[index] }, tag, className));
 }

@@ -10,7 +10,10 @@ export class InkLayer {
   private readonly boxes = new Map<Element, DOMRectReadOnly>();
   private observer: ResizeObserver | undefined;
 
-  constructor(readonly element: HTMLElement) {
+  readonly element: HTMLElement;
+
+  constructor(element: HTMLElement) {
+    this.element = element;
     // One listener for every ink: each goes once its fade has ended.
     element.addEventListener('animationend', (event) => {
       const ink = event.target as HTMLElement;

@@ -10,38 +10,35 @@ export interface AssetPictureSettings {
   readonly replacement: (context: Context, error: unknown) => Description;
 }
 
-/** Marks a picture that has arrived whole; until then it shows nothing. */
-export const shownClass = 'ui-shown';
-
 /**
  * A picture from the asset bundle. It shows nothing while it loads, then the whole picture at
  * once; if it fails, the replacement takes its place.
  */
 export class AssetPicture implements Description {
-  constructor(readonly settings: AssetPictureSettings) {}
+  readonly settings: AssetPictureSettings;
+
+  constructor(settings: AssetPictureSettings) {
+    this.settings = settings;
+  }
 
   build(context: Context): HTMLElement {
     const { asset, replacement } = this.settings;
     const replaced = (error: unknown) => render(replacement(context, error), context);
-    const picture = element(context, 'img', 'ui-picture');
-    if (picture !== context.claim) {
-      const sources = pictureSources(asset);
-      if (!sources) return replaced(new Error(`No asset ${asset}`));
-      const attributes = {
-        alt: '',
-        draggable: 'false',
-        fetchpriority: 'high',
-        srcset: sources.srcset,
-        src: sources.src,
-      };
-      for (const [name, value] of Object.entries(attributes)) picture.setAttribute(name, value);
-    }
+    const sources = pictureSources(asset);
+    if (!sources) return replaced(new Error(`No asset ${asset}`));
+    const picture = element(context, 'img', 'ui-picture', (made) => {
+      // The density list before the single file, so that the browser asks for one file only.
+      const { srcset, src } = sources;
+      const attributes = { alt: '', draggable: 'false', fetchpriority: 'high', srcset, src };
+      for (const [name, value] of Object.entries(attributes)) made.setAttribute(name, value);
+    });
     if (context.markup) return picture;
-    // A picture that the page already held may have arrived, or failed, before the app ran.
+    // A picture taken over from the page may have arrived, or failed, before the app ran.
     if (picture.complete && picture.naturalWidth === 0 && picture.currentSrc)
       return replaced(new Error(`${asset} could not be loaded`));
-    if (picture.complete) picture.classList.add(shownClass);
-    picture.addEventListener('load', () => picture.classList.add(shownClass));
+    const show = () => picture.classList.add('ui-shown');
+    if (picture.complete) show();
+    picture.addEventListener('load', show);
     picture.addEventListener('error', (error) => picture.replaceWith(replaced(error)));
     return picture;
   }

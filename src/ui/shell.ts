@@ -10,22 +10,22 @@ export interface AppShellSettings {
 
 /** The app's frame: its label, its one page, and a fixed light look in US English. */
 export class AppShell implements Description {
-  constructor(readonly settings: AppShellSettings) {}
+  readonly settings: AppShellSettings;
+
+  constructor(settings: AppShellSettings) {
+    this.settings = settings;
+  }
 
   build(context: Context): HTMLElement {
     const { document } = context;
     document.title = this.settings.title;
     document.documentElement.lang = 'en-US';
+    const home = render(this.settings.home, context);
+    if (this.settings.debugBanner && home !== context.claim) home.classList.add('ui-debug-banner');
+    if (context.markup) return home;
     // A phone app has no context menu and nothing to drag out of it.
     document.addEventListener('contextmenu', preventDefault);
     document.addEventListener('dragstart', preventDefault);
-    const home = render(this.settings.home, context);
-    if (this.settings.debugBanner) {
-      const banner = document.createElement('div');
-      banner.className = 'ui-debug-banner';
-      banner.textContent = 'debug';
-      home.append(banner);
-    }
     return home;
   }
 }

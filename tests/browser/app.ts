@@ -49,7 +49,7 @@ export async function openApp(
   // The page's own load waits for the picture, which some tests hold back. The app is live once
   // it has taken over the page from the early script, which holds presses until then.
   await page.goto('./', { waitUntil: 'domcontentloaded' });
-  await page.waitForFunction(() => !('uiEarlyPresses' in window));
+  await page.waitForFunction(() => !('uiKeptPresses' in window));
 }
 
 export const launches = (page: Page): Promise<unknown[][]> => page.evaluate(() => window.launches);
@@ -60,7 +60,11 @@ export async function screen(page: Page): Promise<Screen> {
 }
 
 export class Screen {
-  constructor(readonly raster: Raster) {}
+  readonly raster: Raster;
+
+  constructor(raster: Raster) {
+    this.raster = raster;
+  }
 
   pixel(x: number, y: number): number[] {
     const at = (Math.round(y) * this.raster.width + Math.round(x)) * 4;

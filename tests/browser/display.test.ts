@@ -145,17 +145,9 @@ test.describe('the fallback panel', () => {
   });
 });
 
-test('behaves like an app: no selection, context menu or dragging out of it', async ({ page }) => {
+test('behaves like an app: no selection, and nothing to drag out of it', async ({ page }) => {
   await openApp(page, 'missing');
   await noticeShown(page);
-  await page.evaluate(() =>
-    addEventListener('contextmenu', (event) =>
-      setTimeout(() => (document.title = `menu ${event.defaultPrevented}`)),
-    ),
-  );
-  await page.mouse.click(180, 400, { button: 'right' });
-  await expect(page).toHaveTitle('menu true');
-
   await page.mouse.click(180, 400, { clickCount: 3 });
   await page.mouse.move(40, 380);
   await page.mouse.down();

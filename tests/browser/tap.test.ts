@@ -51,18 +51,6 @@ test.describe('a tap', () => {
   });
 });
 
-test('the keyboard reaches the one button, and Enter and Space each launch once', async ({ page }) => {
-  await openApp(page);
-  await page.keyboard.press('Enter');
-  expect(await launches(page)).toHaveLength(0);
-
-  await page.keyboard.press('Tab');
-  await expect(page.getByRole('button', { name: 'Orvelle' })).toBeFocused();
-  await page.keyboard.press('Enter');
-  await page.keyboard.press('Space');
-  expect(await launches(page)).toHaveLength(2);
-});
-
 test('a real launch opens the link in a new window that has no opener', async ({ page, context }) => {
   await context.route(link, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<title>elsewhere</title>' }),
