@@ -28,7 +28,12 @@ export default defineConfig(({ mode }) => {
       rolldownOptions: {
         // ASCII file names: the asset key stays the lookup name, while the files travel safely
         // through every packager and asset loader on the way to the phone.
-        output: { assetFileNames: 'assets/[hash][extname]' },
+        output: {
+          assetFileNames: 'assets/[hash][extname]',
+          // Every function of the app's script runs at start: compiled as the script streams in,
+          // off the main thread, they do not hold up the takeover (web views from 136 on).
+          postBanner: '//# allFunctionsCalledOnLoad',
+        },
       },
     },
     test: {

@@ -3,8 +3,8 @@
 import { preview } from 'vite';
 
 /**
- * Serves the build in `outDir`. `pages` are served beside the app, by path, as HTML made on
- * each request.
+ * Serves the build in `outDir`. `pages` are served beside the app, by path, as HTML (or, for a
+ * path ending in .js, a script) made on each request.
  */
 export async function servePreview(
   pages: Record<string, () => string> = {},
@@ -27,7 +27,8 @@ export async function servePreview(
           middlewares.use((request, response, next) => {
             const page = pages[request.url ?? ''];
             if (!page) return next();
-            response.setHeader('content-type', 'text/html; charset=utf-8');
+            const type = request.url?.endsWith('.js') ? 'text/javascript' : 'text/html';
+            response.setHeader('content-type', `${type}; charset=utf-8`);
             response.end(page());
           });
         },

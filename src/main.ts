@@ -37,7 +37,7 @@ export function main(): void {
 }
 
 export class OrvelleRedirectApp extends Stateless {
-  private static _redirectUrlValue: URL | undefined;
+  declare private static _redirectUrlValue: URL | undefined;
 
   /** Parsed on first read and kept; a parse that throws keeps nothing, so the next read tries again. */
   private static get _redirectUrl(): URL {
@@ -56,7 +56,7 @@ export class OrvelleRedirectApp extends Stateless {
 const orvelleRedirectApp = new OrvelleRedirectApp();
 
 export class RedirectPreviewScreen extends Stateless {
-  readonly redirectUrl: URL;
+  declare readonly redirectUrl: URL;
 
   constructor(redirectUrl: URL) {
     super();

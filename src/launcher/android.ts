@@ -4,7 +4,7 @@ import type { UrlLauncher } from './definitions.ts';
 
 /** On Android the link goes out as a view intent, to whichever app claims it. */
 export class AndroidUrlLauncher implements UrlLauncher {
-  private readonly bridge: NativeBridge;
+  declare private readonly bridge: NativeBridge;
 
   constructor(bridge: NativeBridge | undefined) {
     if (!hasNativePlugin(bridge, 'AppLauncher')) {

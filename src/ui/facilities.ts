@@ -12,7 +12,7 @@ export interface ChildSettings {
 
 /** The whole window, on an opaque background, with no bars of any kind. */
 export class Page implements Description {
-  readonly settings: ChildSettings & { readonly background: Colour };
+  declare readonly settings: ChildSettings & { readonly background: Colour };
 
   constructor(settings: ChildSettings & { readonly background: Colour }) {
     this.settings = settings;
@@ -32,7 +32,7 @@ export class Page implements Description {
  * bar), while it still runs beneath the bars at the top and the bottom.
  */
 export class SideInsetArea implements Description {
-  readonly settings: ChildSettings;
+  declare readonly settings: ChildSettings;
 
   constructor(settings: ChildSettings) {
     this.settings = settings;
@@ -50,7 +50,7 @@ export class SideInsetArea implements Description {
  * beneath that content.
  */
 export class InkSurface implements Description {
-  readonly settings: ChildSettings;
+  declare readonly settings: ChildSettings;
 
   constructor(settings: ChildSettings) {
     this.settings = settings;
@@ -83,7 +83,7 @@ export interface TapTargetSettings extends ChildSettings {
  * (accessibility event, click sound), then runs the action.
  */
 export class TapTarget implements Description {
-  readonly settings: TapTargetSettings;
+  declare readonly settings: TapTargetSettings;
 
   constructor(settings: TapTargetSettings) {
     this.settings = settings;
@@ -149,7 +149,7 @@ function listenForTaps(button: HTMLButtonElement, ink: InkLayer, onTap: () => vo
 
 /** Takes all the space its parent offers and centres what it holds. */
 export class FillingBox implements Description {
-  readonly settings: ChildSettings & { readonly background?: Colour };
+  declare readonly settings: ChildSettings & { readonly background?: Colour };
 
   constructor(settings: ChildSettings & { readonly background?: Colour }) {
     this.settings = settings;
@@ -176,7 +176,7 @@ export interface TextSettings {
 }
 
 export class StyledText implements Description {
-  readonly settings: TextSettings;
+  declare readonly settings: TextSettings;
 
   constructor(settings: TextSettings) {
     this.settings = settings;

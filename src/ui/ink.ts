@@ -6,14 +6,15 @@ const mostAtOnce = 3;
  * content, so the feedback shows only where that content lets it through.
  */
 export class InkLayer {
-  private readonly drawn: HTMLElement[] = [];
-  private readonly boxes = new Map<Element, DOMRectReadOnly>();
-  private observer: ResizeObserver | undefined;
-
-  readonly element: HTMLElement;
+  declare readonly element: HTMLElement;
+  declare private readonly drawn: HTMLElement[];
+  declare private readonly boxes: Map<Element, DOMRectReadOnly>;
+  declare private observer: ResizeObserver | undefined;
 
   constructor(element: HTMLElement) {
     this.element = element;
+    this.drawn = [];
+    this.boxes = new Map();
     // One listener for every ink: each goes once its fade has ended.
     element.addEventListener('animationend', (event) => {
       const ink = event.target as HTMLElement;

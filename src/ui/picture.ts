@@ -15,7 +15,7 @@ export interface AssetPictureSettings {
  * once; if it fails, the replacement takes its place.
  */
 export class AssetPicture implements Description {
-  readonly settings: AssetPictureSettings;
+  declare readonly settings: AssetPictureSettings;
 
   constructor(settings: AssetPictureSettings) {
     this.settings = settings;

@@ -10,7 +10,7 @@ export interface AppShellSettings {
 
 /** The app's frame: its label, its one page, and a fixed light look in US English. */
 export class AppShell implements Description {
-  readonly settings: AppShellSettings;
+  declare readonly settings: AppShellSettings;
 
   constructor(settings: AppShellSettings) {
     this.settings = settings;

@@ -10,61 +10,60 @@ declare global {
   }
 }
 
-test('a whole session asks only the app’s own origin for anything, and touches no storage', async ({
-  page,
-  baseURL,
-}) => {
-  const requested: string[] = [];
-  page.on('request', (request) => requested.push(request.url()));
-  // Every way into storage, wrapped so that any use of it is recorded.
-  await page.addInitScript(() => {
-    window.storageTouched = [];
-    type Accessor = (this: unknown, ...args: unknown[]) => unknown;
-    const watch = (owner: object, name: string) => {
-      const descriptor = Object.getOwnPropertyDescriptor(owner, name)!;
-      const recorded = (original: Accessor): Accessor =>
-        function (...args) {
-          window.storageTouched.push(name);
-          return original.apply(this, args);
+for (const state of ['shown', 'failed'] as const) {
+  test(`a whole session with the picture ${state} asks only the app’s own origin for anything, and touches no storage`, async ({
+    page,
+    baseURL,
+  }) => {
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(request.url()));
+    // Every way into storage, wrapped so that any use of it is recorded.
+    await page.addInitScript(() => {
+      window.storageTouched = [];
+      type Accessor = (this: unknown, ...args: unknown[]) => unknown;
+      const watch = (owner: object, name: string) => {
+        const descriptor = Object.getOwnPropertyDescriptor(owner, name)!;
+        const recorded = (original: Accessor): Accessor =>
+          function (...args) {
+            window.storageTouched.push(name);
+            return original.apply(this, args);
+          };
+        const wrap = (key: 'get' | 'set' | 'value') => {
+          const original = Reflect.get(descriptor, key) as unknown;
+          return typeof original === 'function' ? { [key]: recorded(original as Accessor) } : {};
         };
-      const wrap = (key: 'get' | 'set' | 'value') => {
-        const original = Reflect.get(descriptor, key) as unknown;
-        return typeof original === 'function' ? { [key]: recorded(original as Accessor) } : {};
+        Object.defineProperty(owner, name, {
+          ...descriptor,
+          ...wrap('get'),
+          ...wrap('set'),
+          ...wrap('value'),
+        });
       };
-      Object.defineProperty(owner, name, { ...descriptor, ...wrap('get'), ...wrap('set'), ...wrap('value') });
-    };
-    for (const name of ['localStorage', 'sessionStorage', 'indexedDB', 'caches']) watch(window, name);
-    watch(Document.prototype, 'cookie');
-    watch(ServiceWorkerContainer.prototype, 'register');
+      for (const name of ['localStorage', 'sessionStorage', 'indexedDB', 'caches']) watch(window, name);
+      watch(Document.prototype, 'cookie');
+      watch(ServiceWorkerContainer.prototype, 'register');
+    });
+    await openApp(page, state === 'shown' ? 'real' : 'missing');
+    if (state === 'shown') await pictureShown(page);
+    else await noticeShown(page);
+    await page.mouse.click(180, 400);
+    await page.mouse.click(180, 400);
+
+    expect(await launches(page)).toHaveLength(2);
+    expect(requested.length).toBeGreaterThan(1);
+    expect(requested.filter((url) => !url.startsWith(baseURL!))).toEqual([]);
+    expect(await page.evaluate(() => window.storageTouched)).toEqual([]);
+    const stored = await page.evaluate(async () => ({
+      local: localStorage.length,
+      session: sessionStorage.length,
+      databases: (await indexedDB.databases()).length,
+      caches: (await caches.keys()).length,
+      cookies: document.cookie,
+      workers: (await navigator.serviceWorker.getRegistrations()).length,
+    }));
+    expect(stored).toEqual({ local: 0, session: 0, databases: 0, caches: 0, cookies: '', workers: 0 });
   });
-  await openApp(page);
-  await pictureShown(page);
-  await page.mouse.click(180, 400);
-  await page.mouse.click(180, 400);
-
-  expect(await launches(page)).toHaveLength(2);
-  expect(requested.length).toBeGreaterThan(1);
-  expect(requested.filter((url) => !url.startsWith(baseURL!))).toEqual([]);
-  expect(await page.evaluate(() => window.storageTouched)).toEqual([]);
-  const stored = await page.evaluate(async () => ({
-    local: localStorage.length,
-    session: sessionStorage.length,
-    databases: (await indexedDB.databases()).length,
-    caches: (await caches.keys()).length,
-    cookies: document.cookie,
-    workers: (await navigator.serviceWorker.getRegistrations()).length,
-  }));
-  expect(stored).toEqual({ local: 0, session: 0, databases: 0, caches: 0, cookies: '', workers: 0 });
-});
-
-test('the failure state asks only the app’s own origin too', async ({ page, baseURL }) => {
-  const requested: string[] = [];
-  page.on('request', (request) => requested.push(request.url()));
-  await openApp(page, 'missing');
-  await noticeShown(page);
-  await page.mouse.click(180, 400);
-  expect(requested.filter((url) => !url.startsWith(baseURL!))).toEqual([]);
-});
+}
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 

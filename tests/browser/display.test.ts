@@ -85,25 +85,6 @@ test.describe('the preview picture', () => {
 });
 
 test.describe('the fallback panel', () => {
-  for (const answer of ['missing', 'undecodable'] as const) {
-    test(`replaces a ${answer} picture with the notice, centred`, async ({ page }) => {
-      await openApp(page, answer);
-      await noticeShown(page);
-      const shot = await screen(page);
-      const notice = shot.box((rgb) => !isWhite(rgb))!;
-
-      expect(Math.abs((notice.left + notice.right) / 2 - 180)).toBeLessThanOrEqual(1.5);
-      expect(Math.abs((notice.top + notice.bottom) / 2 - 400)).toBeLessThanOrEqual(1.5);
-      // Ten 16 px characters on one line.
-      expect(notice.right - notice.left).toBeGreaterThan(140);
-      expect(notice.right - notice.left).toBeLessThan(165);
-      expect(notice.bottom - notice.top).toBeLessThan(17);
-      // Black at alpha 221 on white is 34: the darkest pixels, where glyphs cover them fully.
-      const darkest = Math.min(...Array.from({ length: 360 }, (_, x) => shot.pixel(x, 400)[0]));
-      expect(Math.abs(darkest - 34)).toBeLessThanOrEqual(3);
-    });
-  }
-
   test('wraps the notice onto centred lines in a narrow window', async ({ page }) => {
     await page.setViewportSize({ width: 100, height: 400 });
     await openApp(page, 'missing');

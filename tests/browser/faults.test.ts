@@ -29,7 +29,8 @@ const rows: [name: string, answer: PictureAnswer, shows: 'picture' | 'panel'][] 
   ['empty', Buffer.alloc(0), 'panel'],
   ['bytes that are no picture', 'undecodable', 'panel'],
   ['an HTML error page', Buffer.from('<!doctype html><title>Error</title><h1>500</h1>'), 'panel'],
-  ['a PNG with a broken checksum', brokenChecksum(), 'panel'],
+  // The web view's decoder, like Chromium's, does not check a PNG's checksums: the pixels are whole.
+  ['a PNG with a broken checksum', brokenChecksum(), 'picture'],
   ['a very large picture', flat(3000, 5000), 'picture'],
 ];
 
@@ -47,8 +48,16 @@ for (const [name, answer, shows] of rows) {
 
     const shot = await screen(page);
     if (shows === 'panel') {
+      // The notice, centred both ways: ten 16 px characters on one line, in black at alpha 221,
+      // which is 34 on white where the glyphs cover the pixels fully.
       const notice = shot.box((rgb) => !isWhite(rgb))!;
+      expect(Math.abs((notice.left + notice.right) / 2 - 180)).toBeLessThanOrEqual(1.5);
       expect(Math.abs((notice.top + notice.bottom) / 2 - 400)).toBeLessThanOrEqual(1.5);
+      expect(notice.right - notice.left).toBeGreaterThan(140);
+      expect(notice.right - notice.left).toBeLessThan(165);
+      expect(notice.bottom - notice.top).toBeLessThan(17);
+      const darkest = Math.min(...Array.from({ length: 360 }, (_, x) => shot.pixel(x, 400)[0]));
+      expect(Math.abs(darkest - 34)).toBeLessThanOrEqual(3);
     } else {
       expect(shot.box((rgb) => rgb.some((c, i) => c !== grey[i]))).toBeUndefined();
     }
