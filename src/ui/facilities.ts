@@ -125,7 +125,8 @@ function listenForTaps(button: HTMLButtonElement, ink: InkLayer, onTap: () => vo
   };
   button.addEventListener('pointerdown', (event) => {
     if (!event.isPrimary || event.button !== 0) return;
-    [pressedBy, tappedBy] = [event.pointerId, undefined];
+    pressedBy = event.pointerId;
+    tappedBy = undefined;
     // A finger's press is held by what it landed on; let go, the release lands where it is lifted.
     const landed = event.target as Element;
     if (landed.hasPointerCapture(event.pointerId)) landed.releasePointerCapture(event.pointerId);
@@ -133,7 +134,8 @@ function listenForTaps(button: HTMLButtonElement, ink: InkLayer, onTap: () => vo
   });
   button.addEventListener('pointerup', (event) => {
     if (event.pointerId !== pressedBy || event.button !== 0) return;
-    [pressedBy, tappedBy] = [undefined, event.pointerId];
+    pressedBy = undefined;
+    tappedBy = event.pointerId;
     tap();
   });
   button.addEventListener('pointercancel', (event) => {
