@@ -142,7 +142,8 @@ function listenForTaps(button: HTMLButtonElement, ink: InkLayer, onTap: () => vo
     if (event.pointerId === pressedBy) pressedBy = undefined;
   });
   button.addEventListener('click', (event) => {
-    if (event.detail > 0 && event.pointerId === tappedBy) return void (tappedBy = undefined);
+    if (event.detail > 0 && tappedBy !== undefined && event.pointerId === tappedBy)
+      return void (tappedBy = undefined);
     // Keys press no point, so their ink spreads from the target's centre.
     if (event.detail === 0) ink.press(button);
     tap();
