@@ -44,27 +44,60 @@ const installed = [
 /** Every plug-in this build registers, Capacitor's own first, as Bridge.registerAllPlugins does. */
 export const buildPlugins = [...builtIn, ...installed].map((java) => header(java, base));
 
-/** JSExport.getPluginJS: each plug-in's object with a function a method, then the headers. */
-function pluginJs(headers: typeof buildPlugins): string {
-  const plugin = ({ name, methods }: (typeof buildPlugins)[number]) =>
-    [
-      `(function(w) {\nvar a = (w.Capacitor = w.Capacitor || {});\nvar p = (a.Plugins = a.Plugins || {});`,
-      `var t = (p['${name}'] = {});`,
-      `t.addListener = function(eventName, callback) {\n  return w.Capacitor.addListener('${name}', eventName, callback);\n}`,
-      ...methods
-        .filter((method) => method.name !== 'addListener' && method.name !== 'removeListener')
-        .map(({ name: method, rtype }) =>
-          rtype === 'callback'
-            ? `t['${method}'] = function(_options, _callback) {\nreturn w.Capacitor.nativeCallback('${name}', '${method}', _options, _callback)\n}`
-            : `t['${method}'] = function(_options) {\nreturn w.Capacitor.${rtype ? 'nativePromise' : 'nativeCallback'}('${name}', '${method}', _options)\n}`,
-        ),
-      '})(window);\n',
-    ].join('\n');
-  return (
-    ['// Begin: Capacitor Plugin JS', ...headers.map(plugin)].join('\n') +
-    `\nwindow.Capacitor.PluginHeaders = ${JSON.stringify(headers)};`
-  );
+/**
+ * A Java expression that joins string literals and names, such as `"a = " + name + ";"`, as Java
+ * would give it with `values` for the names.
+ */
+function javaJoin(expression: string, values: Record<string, unknown>): string {
+  return [...expression.matchAll(/"((?:[^"\\]|\\.)*)"|(\w+)/g)]
+    .map(([, text, name]) => text ?? String(values[name]))
+    .join('');
 }
+
+/** What a Java method returns, as its source writes it: the expression after `return`. */
+const returned = (java: string, signature: string) =>
+  new RegExp(`${signature.replace(/[()]/g, '\\$&')} \\{\\s*return ([^]*?);\\s*\\}`).exec(java)![1];
+
+// JSExport.getGlobalJS for a release build: no debugging, Capacitor's logging off, neither patch on.
+const jsExport = readFileSync(join(capacitor, 'java/com/getcapacitor/JSExport.java'), 'utf8');
+const release = { isDebug: false, loggingEnabled: false, cookiesEnabled: false, httpEnabled: false };
+const globalJs = javaJoin(
+  returned(
+    jsExport,
+    'static String getGlobalJS(Context context, boolean loggingEnabled, boolean isDebug, boolean cookiesEnabled, boolean httpEnabled)',
+  ).replace('getGlobalJS(context, loggingEnabled, isDebug)', 'firstPart'),
+  {
+    ...release,
+    firstPart: javaJoin(
+      returned(
+        jsExport,
+        'public static String getGlobalJS(Context context, boolean loggingEnabled, boolean isDebug)',
+      ),
+      release,
+    ),
+  },
+);
+
+/** Bridge's line for the server's address. */
+const localUrlJs = (localUrl: string) =>
+  javaJoin(
+    /String localUrlJS = (.*);$/m.exec(
+      readFileSync(join(capacitor, 'java/com/getcapacitor/Bridge.java'), 'utf8'),
+    )![1],
+    { localUrl },
+  );
+
+/**
+ * The end of JSExport.getPluginJS, which sets the headers of the build's plug-ins: all of it the
+ * page reads. (The objects it makes under `Capacitor.Plugins` first are left out: nothing uses them.)
+ */
+const pluginHeadersJs = (headers: typeof buildPlugins) =>
+  javaJoin(
+    /return TextUtils\.join\("\\n", lines\) \+ (.*);$/m
+      .exec(jsExport)![1]
+      .replace('pluginArray.toString()', 'headers'),
+    { headers: JSON.stringify(headers) },
+  ).replace(/\\n/g, '\n');
 
 /** One message from the page, as MessageHandler decodes it. */
 export interface NativeCall {
@@ -135,12 +168,12 @@ export async function openOnPhone(
   // What JSInjector puts in, in its order: the global for a release build, the server's address,
   // the bridge, the plug-ins.
   await page.addInitScript(
-    'window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} }; ' +
-      'window.CapacitorNativeConfig = { cookiesEnabled: false, httpEnabled: false };\n\n' +
-      `window.WEBVIEW_SERVER_URL = '${process.env.ORVELLE_TEST_ORIGIN}';\n\n` +
-      readFileSync(join(capacitor, 'assets/native-bridge.js'), 'utf8') +
-      '\n\n' +
-      pluginJs(headers),
+    [
+      globalJs,
+      localUrlJs(process.env.ORVELLE_TEST_ORIGIN!),
+      readFileSync(join(capacitor, 'assets/native-bridge.js'), 'utf8'),
+      pluginHeadersJs(headers),
+    ].join('\n\n'),
   );
   return phone;
 }
