@@ -6,7 +6,8 @@
 // unless every file can be.
 import sharp, { type Metadata } from 'sharp';
 import { decoderLimit, Refusal } from './picture-file.ts';
-import { pictureCommand, type MadeFiles } from './source-picture.ts';
+import { pictureCommand } from './source-picture.ts';
+import type { MadeFiles } from './write-all.ts';
 
 const smallest = 432;
 const res = 'android/app/src/main/res';

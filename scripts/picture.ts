@@ -4,7 +4,8 @@
 // that loses nothing a person would see. Nothing is written unless all three can be.
 import sharp, { type Metadata } from 'sharp';
 import { decoderLimit, Refusal } from './picture-file.ts';
-import { pictureCommand, type MadeFiles } from './source-picture.ts';
+import { pictureCommand } from './source-picture.ts';
+import type { MadeFiles } from './write-all.ts';
 
 const key = 'assets/影像預覽.png';
 const files = [key, 'assets/2x/影像預覽.png', 'assets/3x/影像預覽.png'];

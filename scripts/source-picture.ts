@@ -3,9 +3,7 @@
 import type { Metadata } from 'sharp';
 import sharp from 'sharp';
 import { readPicture, Refusal, type PictureRules } from './picture-file.ts';
-import { writeAll } from './write-all.ts';
-
-export type MadeFiles = readonly (readonly [string, Buffer])[];
+import { type MadeFiles, writeAll } from './write-all.ts';
 
 /** Runs `make` on the source and writes what it makes; `make` throws a Refusal to stop, writing nothing. */
 export async function pictureCommand(

@@ -4,7 +4,10 @@ import { mkdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path';
 import { Refusal } from './picture-file.ts';
 
-export function writeAll(files: readonly (readonly [string, Buffer])[]): void {
+/** Files to write, each its path and its bytes. */
+export type MadeFiles = readonly (readonly [string, Buffer])[];
+
+export function writeAll(files: MadeFiles): void {
   const staged: string[] = [];
   const madeFolders: string[] = [];
   for (const [file, bytes] of files) {
