@@ -3,9 +3,11 @@
 // the panel), one larger than 4096 px on a side (its decoded pixels alone can end the app), or
 // density variants that do not keep the 1:2:3 sizes of the 1x file. It runs before the output
 // folder is emptied, so a refused build leaves the last good one as it was, and it says what is
-// wrong in one line: the operator who brought the file can mend it, a stack trace would not help.
-import { join, relative } from 'node:path';
+// wrong in one sentence that names the file, which the operator who brought it can mend. Variants
+// are found by the asset bundle's own rule, in what the bundle imports, not in the written page.
+import { relative } from 'node:path';
 import type { Plugin } from 'vite';
+import { variantOf } from '../src/ui/markup.ts';
 import { readPicture, Refusal } from './picture-file.ts';
 
 const largestSide = 4096;
@@ -17,65 +19,52 @@ const rules = {
     Math.max(width, height) > largestSide ? `a bundled picture may be ${largestSide} px a side` : undefined,
 };
 
+interface Checked {
+  readonly name: string;
+  readonly density: number;
+  readonly width: number;
+  readonly height: number;
+}
+
 export function pictureCheck(): Plugin {
   let root = '';
-  const variantLists: string[] = [];
   return {
     name: 'orvelle-picture-check',
     apply: 'build',
-    enforce: 'post',
     configResolved(config) {
       root = config.root;
     },
-    // After the first frame is written into the page, which lists each picture's variants.
-    transformIndexHtml: {
-      order: 'pre',
-      handler(html) {
-        for (const [, list] of html.matchAll(/\bsrcset="([^"]*)"/g)) variantLists.push(list);
-      },
-    },
     async buildEnd(error) {
       if (error) return;
-      const pictures = new Set(
+      const files = new Set(
         [...this.getModuleIds()].map((id) => id.replace(/\?.*$/, '')).filter((file) => picture.test(file)),
       );
-      const fileOf = (url: string) => join(root, decodeURI(url));
-      const variants = variantLists.map((list) =>
-        list.split(',').map((entry) => {
-          const [url, density] = entry.trim().split(/\s+/);
-          pictures.add(fileOf(url));
-          return { file: fileOf(url), density: Number.parseFloat(density) };
-        }),
-      );
+      const byKey = new Map<string, Checked[]>();
       try {
-        const sizes = new Map<string, { width: number; height: number }>();
-        for (const file of pictures) {
-          const { width, height } = await readPicture(file, rules, relative(root, file));
-          sizes.set(file, { width, height });
+        for (const file of files) {
+          const name = relative(root, file);
+          const { width, height } = await readPicture(file, rules, name);
+          const { key, density } = variantOf(name);
+          byKey.set(key, [...(byKey.get(key) ?? []), { name, density, width, height }]);
         }
-        for (const list of variants) checkDensities(list, sizes);
+        for (const variants of byKey.values()) checkDensities(variants);
       } catch (refusal) {
         if (!(refusal instanceof Refusal)) throw refusal;
-        this.environment.logger.error(`The build stopped: ${refusal.message}`);
-        process.exit(1);
+        this.error(`The build stopped: ${refusal.message}`);
       }
     },
   };
+}
 
-  function checkDensities(
-    list: { file: string; density: number }[],
-    sizes: Map<string, { width: number; height: number }>,
-  ): void {
-    const base = sizes.get(list.find(({ density }) => density === 1)?.file ?? '');
-    for (const { file, density } of list) {
-      const size = sizes.get(file);
-      if (!base || !size) continue;
-      const expected = { width: base.width * density, height: base.height * density };
-      if (size.width !== expected.width || size.height !== expected.height)
-        throw new Refusal(
-          `${relative(root, file)}, the ${density}x variant, is ${size.width} × ${size.height}; ` +
-            `it must be ${expected.width} × ${expected.height}, ${density} times the 1x file`,
-        );
-    }
+function checkDensities(variants: Checked[]): void {
+  const base = variants.find(({ density }) => density === 1);
+  if (!base) return;
+  for (const { name, density, width, height } of variants) {
+    const expected = { width: base.width * density, height: base.height * density };
+    if (width !== expected.width || height !== expected.height)
+      throw new Refusal(
+        `${name}, the ${density}x variant, is ${width} × ${height}; ` +
+          `it must be ${expected.width} × ${expected.height}, ${density} times the 1x file`,
+      );
   }
 }

@@ -1,16 +1,19 @@
 // The built script must run on the oldest web view the app supports, or the screen stays white.
-import { execFileSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 import { type ecmaVersion, parse } from 'acorn';
 import { expect, it } from 'vitest';
 import { webViewFloorSyntax } from '../scripts/web-view-floor.ts';
 
-it('builds every script in syntax that the oldest supported web view reads', () => {
+it('builds every script in syntax that the oldest supported web view reads', async () => {
   const out = mkdtempSync(join(tmpdir(), 'orvelle-floor-'));
   try {
-    execFileSync('vite', ['build', '--outDir', out, '--emptyOutDir', '--bypass-lock'], { stdio: 'pipe' });
+    await promisify(execFile)('vite', ['build', '--outDir', out, '--emptyOutDir', '--bypass-lock'], {
+      timeout: 50_000,
+    });
     const page = readFileSync(join(out, 'index.html'), 'utf8');
     const inline = [...page.matchAll(/<script>([^]*?)<\/script>/g)].map(([, code]) => code);
     const files = readdirSync(join(out, 'assets')).filter((file) => file.endsWith('.js'));

@@ -1,6 +1,7 @@
 // The asset bundle: every file under assets/ ships with the app, but for the sources the pictures
-// are made from (assets/source/). A picture's variant for denser screens sits beside it in a
-// folder named for the density, so assets/2x/a.png is the 2x variant of assets/a.png.
+// are made from (assets/source/).
+import { variantOf } from './variants.ts';
+
 const files = import.meta.glob<string>(['/assets/**/*', '!/assets/source/**'], {
   eager: true,
   query: '?url',
@@ -27,11 +28,4 @@ export function pictureSources(key: string): PictureSources | undefined {
       srcset: variants.map(({ density, url }) => `${url} ${density}x`).join(', '),
     }
   );
-}
-
-function variantOf(path: string): { key: string; density: number } {
-  const match = /^(.*\/)?(\d+)x\/([^/]+)$/.exec(path);
-  return match
-    ? { key: `${match[1] ?? ''}${match[3]}`, density: Number(match[2]) }
-    : { key: path, density: 1 };
 }

@@ -34,3 +34,6 @@ export function renderToMarkup(root: Description, page: string, document: Docume
 function escape(text: string): string {
   return text.replace(/[&"<>]/g, (c) => `&#${c.charCodeAt(0)};`);
 }
+
+// The build checks the bundle's pictures by the same rule the app picks their variants by.
+export { variantOf } from './variants.ts';

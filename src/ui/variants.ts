@@ -1,0 +1,18 @@
+// How the asset bundle names a picture's variants: a variant for denser screens sits beside its
+// picture in a folder named for the density, so assets/2x/a.png is the 2x variant of assets/a.png.
+// The app picks variants by this rule, and the build checks them by it.
+
+export interface Variant {
+  /** The key the app asks for, such as "assets/a.png". */
+  readonly key: string;
+  /** The pixel ratio the file is drawn for. */
+  readonly density: number;
+}
+
+/** The key and density of the file at `path`, relative to the project, such as "assets/2x/a.png". */
+export function variantOf(path: string): Variant {
+  const match = /^(.*\/)?(\d+)x\/([^/]+)$/.exec(path);
+  return match
+    ? { key: `${match[1] ?? ''}${match[3]}`, density: Number(match[2]) }
+    : { key: path, density: 1 };
+}
