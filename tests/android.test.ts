@@ -2,10 +2,11 @@
 // SDK here to build it, so this is what can be checked of the app a phone installs. The build and
 // the sync go into a copy of the project, so that the working tree's dist/ and android/ stay
 // as they were.
-import { execFileSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { promisify } from 'node:util';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { huaweiWebViewFloor, webViewFloor } from '../scripts/web-view-floor.ts';
 
@@ -14,7 +15,7 @@ const main = join(project, 'android/app/src/main');
 const read = (path: string) => readFileSync(path, 'utf8');
 let manifest: string;
 
-beforeAll(() => {
+beforeAll(async () => {
   for (const file of ['package.json', 'capacitor.config.ts', 'scripts/web-view-floor.ts'])
     cpSync(file, join(project, file));
   // What Gradle leaves in android/ is no part of the project.
@@ -24,8 +25,9 @@ beforeAll(() => {
   });
   symlinkSync(resolve('node_modules'), join(project, 'node_modules'));
   const outDir = join(project, 'dist');
-  execFileSync('vite', ['build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'], { stdio: 'pipe' });
-  execFileSync('cap', ['sync', 'android'], { stdio: 'pipe', cwd: project });
+  const run = promisify(execFile);
+  await run('vite', ['build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'], { timeout: 60_000 });
+  await run('cap', ['sync', 'android'], { cwd: project, timeout: 50_000 });
   manifest = read(`${main}/AndroidManifest.xml`);
 }, 120_000);
 

@@ -4,8 +4,10 @@ import android.webkit.WebView;
 
 public class Bridge {
 
+    private final WebView webView = new WebView();
+
     public WebView getWebView() {
-        return null;
+        return webView;
     }
 
     public void executeOnMainThread(Runnable runnable) {}

@@ -4,9 +4,11 @@ import androidx.appcompat.app.AppCompatActivity;
 
 public class BridgeActivity extends AppCompatActivity {
 
+    private final Bridge bridge = new Bridge();
+
     public void registerPlugin(Class<? extends Plugin> plugin) {}
 
     public Bridge getBridge() {
-        return null;
+        return bridge;
     }
 }

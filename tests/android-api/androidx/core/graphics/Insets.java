@@ -2,6 +2,8 @@ package androidx.core.graphics;
 
 public final class Insets {
 
+    public static final Insets NONE = new Insets(0, 0, 0, 0);
+
     public final int left;
     public final int top;
     public final int right;
@@ -16,5 +18,14 @@ public final class Insets {
 
     public static Insets of(int left, int top, int right, int bottom) {
         return new Insets(left, top, right, bottom);
+    }
+
+    public static Insets max(Insets a, Insets b) {
+        return of(
+            Math.max(a.left, b.left),
+            Math.max(a.top, b.top),
+            Math.max(a.right, b.right),
+            Math.max(a.bottom, b.bottom)
+        );
     }
 }

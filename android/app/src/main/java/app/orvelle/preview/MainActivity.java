@@ -30,7 +30,13 @@ public class MainActivity extends BridgeActivity {
         // A change of that setting recreates the activity, which sets it again.
         float fontScale = getResources().getConfiguration().fontScale;
         webView.getSettings().setTextZoom(Math.round(100 * fontScale));
-        ViewCompat.setOnApplyWindowInsetsListener(getWindow().getDecorView(), MainActivity::keepClearOfSides);
+        // On the content view, not the decor view: a listener replaces its view's own handling of the
+        // insets, and the decor view's draws the bars' backgrounds from them, the scrim behind
+        // three-button navigation among them.
+        ViewCompat.setOnApplyWindowInsetsListener(
+            findViewById(android.R.id.content),
+            MainActivity::keepClearOfSides
+        );
     }
 
     /**
@@ -40,11 +46,11 @@ public class MainActivity extends BridgeActivity {
      * the page no insets at all, and so every web view shows the same, with no side insets left
      * for the page to handle.
      */
-    private static WindowInsetsCompat keepClearOfSides(View window, WindowInsetsCompat insets) {
+    private static WindowInsetsCompat keepClearOfSides(View content, WindowInsetsCompat insets) {
         Insets sides = insets.getInsets(
             WindowInsetsCompat.Type.systemBars() | WindowInsetsCompat.Type.displayCutout()
         );
-        window.setPadding(sides.left, 0, sides.right, 0);
+        content.setPadding(sides.left, 0, sides.right, 0);
         WindowInsetsCompat.Builder passedOn = new WindowInsetsCompat.Builder(insets);
         for (int type : BARS_AND_CUTOUT) {
             Insets inset = insets.getInsets(type);
