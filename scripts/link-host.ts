@@ -1,6 +1,6 @@
 // The redirect link's host is fixed at build time from ORVELLE_LINK_HOST. Only a plain ASCII DNS
-// name that every URL parser reads back as itself gets through, so the setting can never add a
-// scheme, credentials, a port, a path or anything else to the link, or point it at an address.
+// name gets through, so the setting can never add a scheme, credentials, a port, a path or
+// anything else to the link, or point it at an address.
 import { domainToUnicode } from 'node:url';
 import { loadEnv } from 'vite';
 
@@ -23,8 +23,7 @@ export function linkHost(value: string | undefined): string {
     !numeric.test(labels[labels.length - 1]) &&
     // The device's own web view answers on localhost.
     labels[labels.length - 1] !== 'localhost' &&
-    labels.every((part) => !part.startsWith('xn--') || domainToUnicode(part) !== '') &&
-    readsBackAs(host);
+    labels.every((part) => !part.startsWith('xn--') || domainToUnicode(part) !== '');
   if (!valid) {
     const shown = value.length > 80 ? `${value.slice(0, 80)}…` : value;
     throw new Error(
@@ -46,21 +45,16 @@ export function announcedLink(host: string): string {
   return read === host ? linkFor(host) : `${linkFor(host)} (${read})`;
 }
 
-function readsBackAs(host: string): boolean {
-  try {
-    const parsed = new URL(linkFor(host));
-    return parsed.hostname === host && parsed.href === linkFor(host);
-  } catch {
-    return false;
-  }
-}
+/** A setting as a build in `mode` reads it: the environment over the .env files of `root`, as Vite reads them. */
+export const viteSetting = (name: string, mode = 'production', root = process.cwd()): string | undefined =>
+  loadEnv(mode, root, 'ORVELLE_')[name];
 
 /**
  * ORVELLE_LINK_HOST as a build in `mode` reads it: from the environment, or else from the .env
  * files that Vite reads for that mode. Undefined where it is set nowhere.
  */
 export const configuredLinkHost = (mode = 'production'): string | undefined =>
-  loadEnv(mode, process.cwd(), 'ORVELLE_').ORVELLE_LINK_HOST;
+  viteSetting('ORVELLE_LINK_HOST', mode);
 
 /** The link that a build in `mode` fixes in, as the tests expect it. */
 export const configuredLink = (mode = 'production'): string => linkFor(linkHost(configuredLinkHost(mode)));

@@ -1,10 +1,12 @@
-import { execFile, execFileSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { expect, it } from 'vitest';
 import { defaultLinkHost, linkFor, linkHost } from '../scripts/link-host.ts';
+
+const run = promisify(execFile);
 
 it('falls back to a host on the reserved .example domain when unset', () => {
   expect(linkHost(undefined)).toBe(defaultLinkHost);
@@ -66,38 +68,37 @@ it('cuts a very long value short in its message', () => {
   expect(() => linkHost(`${'a'.repeat(300)}.com`)).toThrow(/"a{80}…"/);
 });
 
-it('reads the setting from the environment first, then from the .env files of the mode', () => {
+it('reads the setting from the environment first, then from the .env files of the mode', async () => {
   const folder = mkdtempSync(join(tmpdir(), 'orvelle-env-'));
-  const read = (env: Record<string, string>) =>
-    execFileSync(
+  const read = async (env: Record<string, string>) => {
+    const module = JSON.stringify(resolve('scripts/link-host.ts'));
+    const { stdout } = await run(
       process.execPath,
-      [
-        '-e',
-        `import(${JSON.stringify(resolve('scripts/link-host.ts'))}).then((m) => console.log(m.configuredLinkHost()))`,
-      ],
-      { cwd: folder, env: { PATH: process.env.PATH, ...env }, encoding: 'utf8' },
-    ).trim();
+      ['-e', `import(${module}).then((m) => console.log(m.configuredLinkHost()))`],
+      { cwd: folder, env: { PATH: process.env.PATH, ...env }, timeout: 30_000 },
+    );
+    return stdout.trim();
+  };
   try {
-    expect(read({})).toBe('undefined');
+    expect(await read({})).toBe('undefined');
     writeFileSync(join(folder, '.env'), 'ORVELLE_LINK_HOST=from.env.file\n');
-    expect(read({})).toBe('from.env.file');
+    expect(await read({})).toBe('from.env.file');
     writeFileSync(join(folder, '.env.production'), 'ORVELLE_LINK_HOST=from.production.file\n');
-    expect(read({})).toBe('from.production.file');
-    expect(read({ ORVELLE_LINK_HOST: 'from.environment' })).toBe('from.environment');
+    expect(await read({})).toBe('from.production.file');
+    expect(await read({ ORVELLE_LINK_HOST: 'from.environment' })).toBe('from.environment');
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }
-});
+}, 120_000);
 
 /** Builds the app with the setting into a folder of its own: what it says, and what it wrote. */
 async function build(host: string) {
   const out = mkdtempSync(join(tmpdir(), 'orvelle-build-'));
   try {
-    const { stdout } = await promisify(execFile)(
-      'vite',
-      ['build', '--outDir', out, '--emptyOutDir', '--bypass-lock'],
-      { env: { ...process.env, ORVELLE_LINK_HOST: host } },
-    );
+    const { stdout } = await run('vite', ['build', '--outDir', out, '--emptyOutDir', '--bypass-lock'], {
+      env: { ...process.env, ORVELLE_LINK_HOST: host },
+      timeout: 60_000,
+    });
     const written = readdirSync(out, { recursive: true, encoding: 'utf8' })
       .filter((file) => /\.(html|js)$/.test(file))
       .map((file) => readFileSync(join(out, file), 'utf8'))

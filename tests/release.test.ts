@@ -1,53 +1,58 @@
-// A release stops before anything is built when a setting it needs is missing or wrong, names
-// every such setting, and never prints the upload key's values.
-import { execFile } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { promisify } from 'node:util';
-import { expect, it } from 'vitest';
+// A release checks every setting and tool before anything is built, names each problem in a line
+// of its own without printing the upload key's values, and then builds with what it checked.
+import { existsSync, mkdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { settingProblems, type Settings } from '../scripts/release-checks.ts';
+import { uploadKeyProblems } from '../scripts/release-key.ts';
+import { findJdk, sdkProblem } from '../scripts/release-tools.ts';
+import { versionFromTag } from '../scripts/release-version.ts';
+import { readProperties, userSetting } from '../scripts/settings.ts';
+import {
+  copyOfProject,
+  keytool,
+  makeUploadKey,
+  removeTemporaryFolders,
+  run,
+  standInGradle,
+  standInJdk,
+  standInSdk,
+  temporaryFolder,
+} from './stand-ins.ts';
 
 const secret = 'Very-Secret-1';
-const key = {
-  ORVELLE_UPLOAD_STORE_FILE: 'upload.jks',
-  ORVELLE_UPLOAD_STORE_PASSWORD: secret,
-  ORVELLE_UPLOAD_KEY_ALIAS: 'upload',
-  ORVELLE_UPLOAD_KEY_PASSWORD: secret,
-};
-const release = {
-  ORVELLE_LINK_HOST: 'links.example.com',
-  ORVELLE_VERSION_CODE: '7',
-  ORVELLE_VERSION_NAME: '1.2',
-};
+const otherSecret = 'Other-Secret-2';
+const release = { host: 'links.example.com', versionCode: '7', versionName: '1.2' };
+const jdk21 = standInJdk('21.0.5');
+const sdk = standInSdk();
+let pkcs12: string;
+let jks: string;
 
-/** Runs `npm run android:KIND` in an empty folder: what it printed as errors, and whether it built. */
-async function releaseWith(kind: string, env: Record<string, string>, gradleProperties?: string) {
-  const folder = mkdtempSync(join(tmpdir(), 'orvelle-release-'));
-  try {
-    mkdirSync(join(folder, 'android/app'), { recursive: true });
-    writeFileSync(join(folder, 'android/app/upload.jks'), 'a keystore');
-    if (gradleProperties !== undefined) {
-      mkdirSync(join(folder, 'gradle-home'));
-      writeFileSync(join(folder, 'gradle-home/gradle.properties'), gradleProperties);
-    }
-    const said = await promisify(execFile)(process.execPath, [resolve('scripts/release.ts'), kind], {
-      cwd: folder,
-      env: { PATH: process.env.PATH, HOME: folder, GRADLE_USER_HOME: join(folder, 'gradle-home'), ...env },
-    }).then(
-      () => 'ran',
-      (error: { code: number; stderr: string }) => `exit ${error.code}\n${error.stderr}`,
-    );
-    return { said, built: existsSync(join(folder, 'dist')) };
-  } finally {
-    rmSync(folder, { recursive: true, force: true });
-  }
+beforeAll(async () => {
+  [pkcs12, jks] = await Promise.all([
+    makeUploadKey({ type: 'PKCS12', storePassword: secret, keyAlias: 'upload', keyPassword: secret }),
+    makeUploadKey({ type: 'JKS', storePassword: secret, keyAlias: 'upload', keyPassword: otherSecret }),
+  ]);
+}, 60_000);
+afterAll(removeTemporaryFolders);
+
+const key = () => ({ storeFile: pkcs12, storePassword: secret, keyAlias: 'upload', keyPassword: secret });
+
+/** A project folder with a keystore of its own in android/app, as a mistake would put it there. */
+function projectWithKeystore() {
+  const root = temporaryFolder('root');
+  mkdirSync(join(root, 'android/app'), { recursive: true });
+  writeFileSync(join(root, 'android/app/upload.jks'), 'a keystore');
+  return root;
 }
 
-it.each([
+it.each<[string, string, () => Settings, string[]]>([
+  ['a signed bundle', 'bundle', () => ({ ...release, uploadKey: key() }), []],
+  ['an unsigned APK', 'apk', () => ({ ...release, uploadKey: {} }), []],
   [
     'a bundle with nothing set',
     'bundle',
-    {},
+    () => ({ host: undefined, versionCode: undefined, versionName: undefined, uploadKey: {} }),
     [
       'ORVELLE_LINK_HOST is not set',
       'ORVELLE_VERSION_CODE is not set',
@@ -58,13 +63,12 @@ it.each([
   [
     'a bundle with a bad host and version code and no key password',
     'bundle',
-    {
-      ...release,
-      ...key,
-      ORVELLE_LINK_HOST: 'localhost',
-      ORVELLE_VERSION_CODE: '1.5',
-      ORVELLE_UPLOAD_KEY_PASSWORD: '',
-    },
+    () => ({
+      host: 'localhost',
+      versionCode: '1.5',
+      versionName: '1.2',
+      uploadKey: { ...key(), keyPassword: undefined },
+    }),
     [
       'ORVELLE_LINK_HOST must be a plain host name',
       'ORVELLE_VERSION_CODE must be a whole number from 1 to 2100000000, but it is "1.5"',
@@ -72,31 +76,392 @@ it.each([
     ],
   ],
   [
+    'a version code above the store’s largest',
+    'bundle',
+    () => ({ ...release, versionCode: '2100000001', uploadKey: key() }),
+    ['ORVELLE_VERSION_CODE must be a whole number from 1 to 2100000000, but it is "2100000001"'],
+  ],
+  [
     'an APK with part of the key',
     'apk',
-    { ...release, ORVELLE_UPLOAD_STORE_FILE: 'upload.jks' },
+    () => ({ ...release, uploadKey: { storeFile: pkcs12 } }),
     ['ORVELLE_UPLOAD_STORE_PASSWORD, ORVELLE_UPLOAD_KEY_ALIAS, ORVELLE_UPLOAD_KEY_PASSWORD are missing'],
   ],
   [
     'a keystore that is not there',
     'bundle',
-    { ...release, ...key, ORVELLE_UPLOAD_STORE_FILE: 'elsewhere.jks' },
-    ['ORVELLE_UPLOAD_STORE_FILE names elsewhere.jks, which does not exist.'],
+    () => ({ ...release, uploadKey: { ...key(), storeFile: 'elsewhere.jks' } }),
+    ['android/app/elsewhere.jks, which is not a file.'],
   ],
-])('stops %s before building, naming each problem', async (_, kind, env, problems) => {
-  const { said, built } = await releaseWith(kind, env);
-  const lines = said.trim().split('\n');
-  expect(lines[0]).toBe('exit 1');
-  expect(lines.slice(1)).toHaveLength(problems.length);
-  problems.forEach((problem, index) => expect(lines[index + 1]).toContain(problem));
-  expect(said).not.toContain(secret);
-  expect(built).toBe(false);
+  [
+    'a keystore inside the project, named as Gradle reads it',
+    'bundle',
+    () => ({ ...release, uploadKey: { ...key(), storeFile: 'upload.jks' } }),
+    ['android/app/upload.jks, inside the project: keep the upload key outside it'],
+  ],
+  ['nothing said of what to build', 'aab', () => ({ ...release, uploadKey: {} }), ['Say what to build']],
+])('checks the settings of %s', (_, kind, settings, problems) => {
+  const root = projectWithKeystore();
+  const said = settingProblems(kind, settings(), root);
+  expect(said).toHaveLength(problems.length);
+  problems.forEach((problem, index) => expect(said[index]).toContain(problem));
+  expect(said.join('\n')).not.toContain(secret);
 });
 
-it('takes the upload key from the user’s own Gradle properties, and prints none of it', async () => {
-  const properties = Object.entries({ ...key, ORVELLE_UPLOAD_STORE_FILE: 'elsewhere.jks' })
-    .map(([name, value]) => `${name}=${value}`)
-    .join('\n');
-  const { said } = await releaseWith('bundle', release, `# the user's own\n${properties}\n`);
-  expect(said).toBe('exit 1\nORVELLE_UPLOAD_STORE_FILE names elsewhere.jks, which does not exist.\n');
+it.each<
+  [
+    string,
+    () => { storeFile: string; storePassword: string; keyAlias: string; keyPassword: string },
+    string[],
+  ]
+>([
+  ['a PKCS12 key that opens', key, []],
+  [
+    'a JKS key that opens with a key password of its own',
+    () => ({ ...key(), storeFile: jks, keyPassword: otherSecret }),
+    [],
+  ],
+  [
+    'a wrong store password',
+    () => ({ ...key(), storePassword: otherSecret }),
+    ['cannot open', 'with ORVELLE_UPLOAD_STORE_PASSWORD: keystore password was incorrect.'],
+  ],
+  [
+    'a file that is no keystore',
+    () => ({ ...key(), storeFile: join(projectWithKeystore(), 'android/app/upload.jks') }),
+    ['cannot open', 'Unrecognized keystore format'],
+  ],
+  ['a wrong alias', () => ({ ...key(), keyAlias: 'download' }), ['ORVELLE_UPLOAD_KEY_ALIAS names no key in']],
+  // keytool would take this one, but signing would not.
+  [
+    'a PKCS12 key password other than the store’s',
+    () => ({ ...key(), keyPassword: otherSecret }),
+    ['ORVELLE_UPLOAD_KEY_PASSWORD is not ORVELLE_UPLOAD_STORE_PASSWORD, but', 'is a PKCS12 keystore'],
+  ],
+  [
+    'a wrong JKS key password',
+    () => ({ ...key(), storeFile: jks, keyPassword: secret }),
+    ['ORVELLE_UPLOAD_KEY_PASSWORD does not open the key that ORVELLE_UPLOAD_KEY_ALIAS names in'],
+  ],
+])(
+  'opens the upload key as signing will: %s',
+  async (_, uploadKey, parts) => {
+    const said = await uploadKeyProblems(uploadKey(), keytool);
+    expect(said).toHaveLength(parts.length ? 1 : 0);
+    for (const part of parts) expect(said[0]).toContain(part);
+    expect(said.join('\n')).not.toContain(secret);
+    expect(said.join('\n')).not.toContain(otherSecret);
+  },
+  60_000,
+);
+
+it.each<[string, () => Record<string, string>, string | undefined]>([
+  ['a JDK 21', () => ({ JAVA_HOME: jdk21 }), undefined],
+  ['a JDK 25', () => ({ JAVA_HOME: standInJdk('25') }), undefined],
+  [
+    'a JDK 17',
+    () => ({ JAVA_HOME: standInJdk('17.0.15') }),
+    'is Java 17; the Android build needs JDK 21 or newer',
+  ],
+  [
+    'a Java 8',
+    () => ({ JAVA_HOME: standInJdk('1.8.0_392') }),
+    'is Java 8; the Android build needs JDK 21 or newer',
+  ],
+  ['a JAVA_HOME that is no JDK', () => ({ JAVA_HOME: standInSdk() }), 'which holds no bin/java'],
+  ['a JDK 21 on PATH', () => ({ PATH: join(jdk21, 'bin') }), undefined],
+  ['no JDK anywhere', () => ({ PATH: standInSdk() }), 'No JDK: the Android build needs JDK 21 or newer'],
+])(
+  'takes %s for the build or says why not',
+  async (_, env, problem) => {
+    const jdk = await findJdk(env());
+    if (problem === undefined) expect(jdk.problem).toBeUndefined();
+    else expect(jdk.problem).toContain(problem);
+  },
+  30_000,
+);
+
+it.each<[string, string | undefined, (root: string) => Record<string, string>, string | undefined]>([
+  ['ANDROID_HOME', undefined, () => ({ ANDROID_HOME: sdk }), undefined],
+  ['ANDROID_SDK_ROOT', undefined, () => ({ ANDROID_SDK_ROOT: sdk }), undefined],
+  [
+    'both, naming one folder',
+    undefined,
+    () => ({ ANDROID_HOME: sdk, ANDROID_SDK_ROOT: `${sdk}/` }),
+    undefined,
+  ],
+  [
+    'sdk.dir, relative to android/',
+    'sdk.dir=../sdk',
+    (root) => (mkdirSync(join(root, 'sdk')), {}),
+    undefined,
+  ],
+  ['sdk.dir over ANDROID_HOME', `sdk.dir=${sdk}`, () => ({ ANDROID_HOME: '/nowhere' }), undefined],
+  [
+    'nothing',
+    undefined,
+    () => ({}),
+    'No Android SDK; set ANDROID_HOME to its folder, or sdk.dir in android/local.properties.',
+  ],
+  [
+    'an ANDROID_HOME that is not there',
+    'sdk.dir=',
+    () => ({ ANDROID_HOME: '/nowhere' }),
+    'No Android SDK: ANDROID_HOME (/nowhere) is not a folder; set ANDROID_HOME',
+  ],
+  [
+    'two SDKs',
+    undefined,
+    () => ({ ANDROID_HOME: sdk, ANDROID_SDK_ROOT: standInSdk() }),
+    'ANDROID_HOME and ANDROID_SDK_ROOT name different folders',
+  ],
+])('finds the Android SDK by %s, or says where to set it', (_, localProperties, env, problem) => {
+  const root = temporaryFolder('root');
+  mkdirSync(join(root, 'android'));
+  if (localProperties !== undefined)
+    writeFileSync(join(root, 'android/local.properties'), `${localProperties}\n`);
+  const said = sdkProblem(root, env(root));
+  if (problem === undefined) expect(said).toBeUndefined();
+  else expect(said).toContain(problem);
 });
+
+it('takes a key setting from the environment, or else from the user’s own Gradle properties', () => {
+  const home = temporaryFolder('home');
+  mkdirSync(join(home, '.gradle'));
+  writeFileSync(join(home, '.gradle/gradle.properties'), 'A=from the file\nB=\n');
+  const gradleHome = temporaryFolder('gradle-home');
+  writeFileSync(join(gradleHome, 'gradle.properties'), 'A=from GRADLE_USER_HOME\n');
+  expect(userSetting('A', { HOME: home, A: 'from the environment' })).toBe('from the environment');
+  expect(userSetting('A', { HOME: home, A: '' })).toBe('from the file');
+  expect(userSetting('A', { HOME: home, GRADLE_USER_HOME: gradleHome })).toBe('from GRADLE_USER_HOME');
+  expect(userSetting('B', { HOME: home, B: '' })).toBeUndefined();
+  expect(userSetting('C', { HOME: home })).toBeUndefined();
+});
+
+it('reads gradle.properties as Java does', async () => {
+  const folder = temporaryFolder('properties');
+  const text = [
+    '# a comment = not a setting',
+    '   ! another',
+    'ORVELLE_UPLOAD_STORE_PASSWORD = with spaces, and one after it ',
+    'ORVELLE_UPLOAD_KEY_PASSWORD:colon\\=equals\\\\backslash\\u00e9\\:',
+    '  an\\ indented\\ key   spaced value',
+    'continued = first \\',
+    '    second \\\\',
+    'escapes = \\t\\n\\r\\f\\q',
+    'empty =',
+    'alone',
+    'unicode = 密碼',
+    'last = ends \\',
+  ].join('\n');
+  writeFileSync(join(folder, 'gradle.properties'), text);
+  writeFileSync(
+    join(folder, 'Dump.java'),
+    `import java.io.*; import java.util.*;
+public class Dump { public static void main(String[] args) throws Exception {
+  Properties properties = new Properties();
+  try (Reader reader = new InputStreamReader(new FileInputStream(args[0]), "UTF-8")) { properties.load(reader); }
+  Base64.Encoder base64 = Base64.getEncoder();
+  for (String name : properties.stringPropertyNames())
+    System.out.println(base64.encodeToString(name.getBytes("UTF-8")) + " " + base64.encodeToString(properties.getProperty(name).getBytes("UTF-8")));
+} }`,
+  );
+  const java = join(keytool, '../java');
+  const { stdout } = await run(java, [join(folder, 'Dump.java'), join(folder, 'gradle.properties')], {
+    timeout: 60_000,
+  });
+  const decode = (text: string) => Buffer.from(text, 'base64').toString('utf8');
+  const asJava = stdout
+    .split('\n')
+    .filter(Boolean)
+    .map((line) => line.split(' ').map(decode));
+  expect(readProperties(text)).toEqual(Object.fromEntries(asJava));
+  expect(asJava).toHaveLength(9);
+}, 60_000);
+
+it.each([
+  ['v1.2.3', 1_002_003, '1.2.3'],
+  ['v0.1.0', 1000, '0.1.0'],
+  ['v999.999.999', 999_999_999, '999.999.999'],
+])('takes the version of tag %s as code %i and name %s', (tag, code, name) => {
+  expect(versionFromTag(tag)).toEqual({ code, name });
+});
+
+it.each(['v1.2', '1.2.3', 'v1.02.3', 'v1.1000.0', 'v1.2.3-rc.1', 'release'])('refuses the tag %s', (tag) => {
+  expect(() => versionFromTag(tag)).toThrow(`The tag "${tag}" names no release: tag it vMAJOR.MINOR.PATCH`);
+});
+
+const keyEnvironment = () => ({
+  ORVELLE_UPLOAD_STORE_FILE: pkcs12,
+  ORVELLE_UPLOAD_STORE_PASSWORD: secret,
+  ORVELLE_UPLOAD_KEY_ALIAS: 'upload',
+  ORVELLE_UPLOAD_KEY_PASSWORD: secret,
+});
+const releaseEnvironment = {
+  ORVELLE_LINK_HOST: 'links.example.com',
+  ORVELLE_VERSION_CODE: '7',
+  ORVELLE_VERSION_NAME: '1.2',
+};
+
+interface Copy {
+  gradleProperties?: string;
+  gradleExit?: number;
+  prepare?: ((project: string) => void) | undefined;
+}
+
+/**
+ * Runs `npm run android:KIND` in a copy of the project, changed by `prepare`, with Gradle stood in
+ * for (failing with `gradleExit`), in an environment of nothing but `env` and what finds the
+ * tools: what it said, and what reached Gradle.
+ */
+async function releaseInCopy(
+  kind: string,
+  env: Record<string, string>,
+  { gradleProperties = '', gradleExit = 0, prepare }: Copy = {},
+) {
+  const project = copyOfProject();
+  const gradleRuns = standInGradle(project, gradleExit);
+  prepare?.(project);
+  const home = temporaryFolder('home');
+  writeFileSync(join(home, 'gradle.properties'), gradleProperties);
+  const said = await run('npm', ['run', `android:${kind}`], {
+    cwd: project,
+    env: { PATH: process.env.PATH, HOME: home, GRADLE_USER_HOME: home, ...env },
+    timeout: 150_000,
+  }).then(
+    ({ stdout, stderr }) => ({ code: 0, stdout, stderr }),
+    (error: { code: number; stdout: string; stderr: string }) => error,
+  );
+  return { ...said, project, gradleRuns: gradleRuns() };
+}
+
+const tools = () => ({ JAVA_HOME: jdk21, ANDROID_HOME: sdk });
+
+it.concurrent.each([
+  {
+    what: 'a signed bundle',
+    kind: 'bundle',
+    env: () => ({ ...tools(), ...releaseEnvironment, ...keyEnvironment() }),
+    gradleProperties: '',
+    task: 'bundleRelease',
+    output: 'bundle/release/app-release.aab',
+  },
+  {
+    what: 'a signed APK, its key password from the user’s Gradle properties where the environment’s is empty',
+    kind: 'apk',
+    env: () => ({ ...tools(), ...releaseEnvironment, ...keyEnvironment(), ORVELLE_UPLOAD_KEY_PASSWORD: '' }),
+    gradleProperties: `ORVELLE_UPLOAD_KEY_PASSWORD=${secret}\n`,
+    task: 'assembleRelease',
+    output: 'apk/release/app-release.apk',
+  },
+  {
+    what: 'an unsigned APK',
+    kind: 'apk',
+    env: () => ({ ...tools(), ...releaseEnvironment }),
+    gradleProperties: '',
+    task: 'assembleRelease',
+    output: 'apk/release/app-release-unsigned.apk',
+  },
+])(
+  'builds $what: the web build, the sync, then Gradle with the settings checked',
+  async ({ kind, env, gradleProperties, task, output }) => {
+    const said = await releaseInCopy(kind, env(), { gradleProperties });
+    expect(said.code, said.stderr).toBe(0);
+    expect(said.stdout.trim().split('\n').at(-1)).toBe(`Built android/app/build/outputs/${output}`);
+    expect(existsSync(join(said.project, 'android/app/build/outputs', output))).toBe(true);
+    // What the sync copied is what the web build wrote.
+    expect(readFileSync(join(said.project, 'android/app/src/main/assets/public/index.html'), 'utf8')).toBe(
+      readFileSync(join(said.project, 'dist/index.html'), 'utf8'),
+    );
+    const signed = !output.endsWith('-unsigned.apk');
+    expect(said.gradleRuns).toEqual([
+      {
+        args: [task],
+        cwd: join(said.project, 'android'),
+        settings: { ...releaseEnvironment, ...(signed ? keyEnvironment() : {}) },
+      },
+    ]);
+    expect(said.stdout + said.stderr).not.toContain(secret);
+  },
+  180_000,
+);
+
+it.concurrent.each<[string, () => Record<string, string>, string, ((project: string) => void)?]>([
+  [
+    'a wrong store password',
+    () => ({ ...tools(), ...keyEnvironment(), ORVELLE_UPLOAD_STORE_PASSWORD: otherSecret }),
+    'with ORVELLE_UPLOAD_STORE_PASSWORD: keystore password was incorrect.',
+  ],
+  [
+    'a wrong alias',
+    () => ({ ...tools(), ...keyEnvironment(), ORVELLE_UPLOAD_KEY_ALIAS: 'download' }),
+    'ORVELLE_UPLOAD_KEY_ALIAS names no key in',
+  ],
+  [
+    'a JDK older than 21',
+    () => ({ ...tools(), ...keyEnvironment(), JAVA_HOME: standInJdk('17.0.15') }),
+    'is Java 17; the Android build needs JDK 21 or newer',
+  ],
+  ['no SDK', () => ({ JAVA_HOME: jdk21, ...keyEnvironment() }), 'No Android SDK; set ANDROID_HOME'],
+  [
+    'no npm ci run',
+    () => ({ ...tools(), ...keyEnvironment() }),
+    'node_modules/.bin/cap is missing: run npm ci first.',
+    (project) => unlinkSync(join(project, 'node_modules')),
+  ],
+  [
+    'no android/gradlew',
+    () => ({ ...tools(), ...keyEnvironment() }),
+    'android/gradlew is missing: restore it from the repository.',
+    (project) => unlinkSync(join(project, 'android/gradlew')),
+  ],
+])(
+  'stops a bundle with %s before the web build starts, in one line',
+  async (_, env, problem, prepare) => {
+    const said = await releaseInCopy('bundle', { ...releaseEnvironment, ...env() }, { prepare });
+    expect(said.code).toBe(1);
+    // npm names every script it starts: the release's own, and nothing after it.
+    expect(said.stdout.trim().split('\n')).toEqual([
+      '> orvelle@1.0.0 android:bundle',
+      '> node scripts/release.ts bundle',
+    ]);
+    expect(said.stderr.trim().split('\n')[0]).toContain(problem);
+    expect(said.stderr).not.toContain(secret);
+    expect(said.gradleRuns).toEqual([]);
+    expect(existsSync(join(said.project, 'dist'))).toBe(false);
+  },
+  60_000,
+);
+
+it.concurrent(
+  'passes Gradle’s failure through, with its exit code, in one line of its own',
+  async () => {
+    const env = { ...tools(), ...releaseEnvironment, ...keyEnvironment() };
+    const said = await releaseInCopy('bundle', env, { gradleExit: 3 });
+    expect(said.code).toBe(3);
+    expect(said.stderr.trim().split('\n').slice(-2)).toEqual([
+      'FAILURE: Build failed with an exception.',
+      'Gradle (android/gradlew bundleRelease) failed with exit code 3: its own output above says why.',
+    ]);
+    expect(said.stdout).not.toContain('Built ');
+  },
+  180_000,
+);
+
+it('says before npm run android:run builds anything that the SDK is missing, and where to set it', async () => {
+  const project = copyOfProject();
+  const { code, stdout, stderr } = await run('npm', ['run', 'android:run'], {
+    cwd: project,
+    env: { PATH: process.env.PATH, HOME: temporaryFolder('home'), JAVA_HOME: jdk21 },
+    timeout: 60_000,
+  }).then(
+    () => ({ code: 0, stdout: '', stderr: '' }),
+    (error: { code: number; stdout: string; stderr: string }) => error,
+  );
+  expect(code).toBe(1);
+  expect(stderr.trim().split('\n')[0]).toBe(
+    'No Android SDK; set ANDROID_HOME to its folder, or sdk.dir in android/local.properties.',
+  );
+  expect(stdout).not.toContain('> orvelle@1.0.0 android:sync');
+  expect(existsSync(join(project, 'dist'))).toBe(false);
+}, 60_000);

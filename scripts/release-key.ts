@@ -1,0 +1,101 @@
+// The upload key, opened before anything is built as the signing step will open it: the keystore
+// with its password, the key by its alias, the key with its own password. keytool reads the
+// passwords from its environment, so none of them is ever on a command line.
+//
+// keytool -list reads no key password at all, and with a PKCS12 keystore keytool ignores any key
+// password it is given and opens the key with the store's (keytool makes its PKCS12 keystores with
+// one password for both). The signing step opens the key with the key password alone, so with a
+// PKCS12 keystore a key password other than the store's is refused here, as signing would refuse
+// it; with a JKS keystore, asking for a certificate request opens the key with its own password.
+import { execFile } from 'node:child_process';
+import { openSync, readSync, closeSync } from 'node:fs';
+import type { Environment } from './settings.ts';
+
+export interface UploadKey {
+  /** The keystore's absolute path. */
+  storeFile: string;
+  storePassword: string;
+  keyAlias: string;
+  keyPassword: string;
+}
+
+/** What keeps the signing step from opening the key, one line each; none where it opens. */
+export async function uploadKeyProblems(key: UploadKey, keytool: string) {
+  const passwords = {
+    ...process.env,
+    ORVELLE_UPLOAD_STORE_PASSWORD: key.storePassword,
+    ORVELLE_UPLOAD_KEY_PASSWORD: key.keyPassword,
+  };
+  const run = (...args: string[]) =>
+    keytoolSays(
+      keytool,
+      // In English, whatever the machine's language, so that its complaint can be read.
+      [
+        '-J-Duser.language=en',
+        '-keystore',
+        key.storeFile,
+        '-storepass:env',
+        'ORVELLE_UPLOAD_STORE_PASSWORD',
+        ...args,
+      ],
+      passwords,
+    );
+
+  const opened = await run('-list');
+  if (opened.unable) return [`${keytool} could not run (${opened.said}), so the upload key is not checked.`];
+  if (opened.failed)
+    return [`keytool cannot open ${key.storeFile} with ORVELLE_UPLOAD_STORE_PASSWORD: ${opened.said}.`];
+  if ((await run('-list', '-alias', key.keyAlias)).failed)
+    return [`ORVELLE_UPLOAD_KEY_ALIAS names no key in ${key.storeFile}.`];
+  if (!isJavaKeyStore(key.storeFile) && key.keyPassword !== key.storePassword)
+    return [
+      `ORVELLE_UPLOAD_KEY_PASSWORD is not ORVELLE_UPLOAD_STORE_PASSWORD, but ${key.storeFile} is a PKCS12 ` +
+        'keystore, where the key has the store’s password: set both to it.',
+    ];
+  const request = await run(
+    '-certreq',
+    '-alias',
+    key.keyAlias,
+    '-keypass:env',
+    'ORVELLE_UPLOAD_KEY_PASSWORD',
+  );
+  return request.failed
+    ? [
+        `ORVELLE_UPLOAD_KEY_PASSWORD does not open the key that ORVELLE_UPLOAD_KEY_ALIAS names in ${key.storeFile}.`,
+      ]
+    : [];
+}
+
+/**
+ * Whether keytool failed, or could not run at all, and its last complaint without the exception's
+ * class (which names no password: keytool never prints one).
+ */
+function keytoolSays(keytool: string, args: string[], env: Environment) {
+  return new Promise<{ failed: boolean; unable: boolean; said: string }>((done) => {
+    const child = execFile(keytool, args, { env, timeout: 60_000 }, (error, stdout, stderr) => {
+      const complaint = `${stderr}\n${stdout}`
+        .split('\n')
+        .filter((line) => line.startsWith('keytool error: '))
+        .at(-1);
+      done({
+        failed: error !== null,
+        unable: typeof error?.code === 'string' || error?.killed === true,
+        said: complaint?.replace(/^keytool error: (?:[\w.$]+: )?/, '') ?? error?.message ?? '',
+      });
+    });
+    // keytool asks on its input for what it is not given: it is given everything, and no input.
+    child.stdin?.end();
+  });
+}
+
+/** A JKS keystore begins with its magic number; PKCS12, keytool's own kind, is anything else it opens. */
+function isJavaKeyStore(file: string): boolean {
+  const magic = Buffer.alloc(4);
+  const handle = openSync(file, 'r');
+  try {
+    readSync(handle, magic, 0, 4, 0);
+  } finally {
+    closeSync(handle);
+  }
+  return magic.toString('hex') === 'feedfeed';
+}

@@ -1,0 +1,155 @@
+// What a release needs and this machine lacks, stood in for: a JDK that says it is of a given
+// version (its keytool is this machine's own), an Android SDK (a folder) and Gradle (a script that
+// records each run and writes the file Gradle would); and a copy of the project to build in, with
+// upload keys that keytool makes.
+import { execFile } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative, resolve } from 'node:path';
+import { promisify } from 'node:util';
+import { findJdk } from '../scripts/release-tools.ts';
+
+export const run = promisify(execFile);
+
+const made: string[] = [];
+export function temporaryFolder(name: string): string {
+  made.push(mkdtempSync(join(tmpdir(), `orvelle-${name}-`)));
+  return made.at(-1)!;
+}
+/** Removes every folder that temporaryFolder made. */
+export function removeTemporaryFolders() {
+  for (const folder of made.splice(0)) rmSync(folder, { recursive: true, force: true });
+}
+
+const machineJdk = await findJdk();
+if (!machineJdk.keytool) throw new Error('The release tests need a JDK: set JAVA_HOME, or put java on PATH.');
+/** This machine's own keytool. */
+export const keytool = machineJdk.keytool;
+
+// Not part of a clone, or not needed to build one.
+const notCopied =
+  /^(node_modules|\.git|dist|test-results|playwright-report|\.test-output|tests|docs|bench|\.env.*)$/;
+const notCopiedFromAndroid = /^android\/(.+\/)?(build|\.gradle|local\.properties)$/;
+
+/** A copy of the project as a clone has it, with its node_modules linked, in a folder of its own. */
+export function copyOfProject(): string {
+  const copy = temporaryFolder('project');
+  cpSync('.', copy, {
+    recursive: true,
+    filter: (source) => {
+      const path = relative('.', source);
+      return !notCopied.test(path) && !notCopiedFromAndroid.test(path);
+    },
+  });
+  symlinkSync(resolve('node_modules'), join(copy, 'node_modules'));
+  return copy;
+}
+
+/** A folder that passes for a JDK of `version`: its java prints that banner. */
+export function standInJdk(version: string): string {
+  const folder = temporaryFolder(`jdk-${version}`);
+  mkdirSync(join(folder, 'bin'));
+  const banner = [
+    `openjdk version "${version}" 2025-10-21`,
+    `OpenJDK Runtime Environment (build ${version}+1)`,
+  ];
+  writeFileSync(
+    join(folder, 'bin/java'),
+    `#!/bin/sh\nprintf '%s\\n' ${banner.map((line) => `'${line}'`).join(' ')} >&2\n`,
+    {
+      mode: 0o755,
+    },
+  );
+  symlinkSync(keytool, join(folder, 'bin/keytool'));
+  return folder;
+}
+
+/** A folder that passes for an Android SDK. */
+export const standInSdk = () => temporaryFolder('sdk');
+
+export interface UploadKey {
+  type: 'PKCS12' | 'JKS';
+  storePassword: string;
+  keyAlias: string;
+  keyPassword: string;
+}
+
+/** A keystore that keytool makes with `key`, in a folder of its own: its path. */
+export async function makeUploadKey(key: UploadKey): Promise<string> {
+  const file = join(temporaryFolder('key'), `upload.${key.type === 'JKS' ? 'jks' : 'p12'}`);
+  await run(
+    keytool,
+    [
+      ...[
+        '-genkeypair',
+        '-keystore',
+        file,
+        '-storetype',
+        key.type,
+        '-alias',
+        key.keyAlias,
+        '-dname',
+        'CN=Orvelle',
+      ],
+      ...['-keyalg', 'RSA', '-keysize', '2048', '-validity', '10000'],
+      ...['-storepass:env', 'STORE_PASSWORD', '-keypass:env', 'KEY_PASSWORD'],
+    ],
+    {
+      env: { ...process.env, STORE_PASSWORD: key.storePassword, KEY_PASSWORD: key.keyPassword },
+      timeout: 60_000,
+    },
+  );
+  return file;
+}
+
+export interface GradleRun {
+  args: string[];
+  cwd: string;
+  /** Its ORVELLE_ settings. */
+  settings: Record<string, string>;
+}
+
+/**
+ * Puts a Gradle in place of `project`'s android/gradlew that records each run and writes the file
+ * that Gradle writes for its task (signed where the whole upload key is set, as build.gradle
+ * signs), or fails with `exitCode`; gives a way to read the runs back.
+ */
+export function standInGradle(project: string, exitCode = 0): () => GradleRun[] {
+  const record = join(temporaryFolder('gradle'), 'runs');
+  const script = `#!/usr/bin/env node
+const { appendFileSync, mkdirSync, writeFileSync } = process.getBuiltinModule('node:fs');
+const { dirname } = process.getBuiltinModule('node:path');
+const settings = Object.fromEntries(Object.entries(process.env).filter(([name]) => name.startsWith('ORVELLE_')));
+const run = { args: process.argv.slice(2), cwd: process.cwd(), settings };
+appendFileSync(${JSON.stringify(record)}, JSON.stringify(run) + '\\n');
+if (${exitCode}) {
+  console.error('FAILURE: Build failed with an exception.');
+  process.exit(${exitCode});
+}
+const signed = ['STORE_FILE', 'STORE_PASSWORD', 'KEY_ALIAS', 'KEY_PASSWORD'].every((name) => settings['ORVELLE_UPLOAD_' + name]);
+const output = {
+  bundleRelease: 'bundle/release/app-release.aab',
+  assembleRelease: signed ? 'apk/release/app-release.apk' : 'apk/release/app-release-unsigned.apk',
+}[run.args[0]];
+const file = 'app/build/outputs/' + output;
+mkdirSync(dirname(file), { recursive: true });
+writeFileSync(file, 'built by the stand-in Gradle');
+`;
+  writeFileSync(join(project, 'android/gradlew'), script, { mode: 0o755 });
+  return () =>
+    existsSync(record)
+      ? readFileSync(record, 'utf8')
+          .trim()
+          .split('\n')
+          .map((line) => JSON.parse(line) as GradleRun)
+      : [];
+}
