@@ -100,7 +100,9 @@ describe('a tap', () => {
     process.on('unhandledRejection', (reason) => reports.push(reason));
     try {
       run();
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      // Node reports a rejection left unhandled once the microtasks in hand have run, before
+      // the next turn's immediate callbacks.
+      await new Promise((resolve) => setImmediate(resolve));
     } finally {
       process.removeAllListeners('unhandledRejection');
       for (const listener of runners) process.on('unhandledRejection', listener);

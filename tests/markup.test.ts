@@ -33,10 +33,10 @@ it('starts the app on the written page by taking over every element as written, 
   const before = [...document.body.querySelectorAll('*')].filter((element) => element !== stray);
 
   main();
-  await new Promise((resolve) => setTimeout(resolve));
+  // The app names the page as it takes it over.
+  await vi.waitFor(() => expect(document.title).toBe('Orvelle'));
   const after = [...document.body.querySelectorAll('*')];
   expect(after).toHaveLength(before.length);
   expect(after.every((element, index) => element === before[index])).toBe(true);
-  expect(document.title).toBe('Orvelle');
   expect(document.querySelector('img')!.getAttribute('src')).toBe('/as-written.png');
 });

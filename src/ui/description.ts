@@ -27,6 +27,22 @@ export abstract class Stateless implements Description {
   abstract build(context: Context): Description;
 }
 
+/**
+ * One of the layer's own facilities: it holds its settings and builds the element that shows
+ * them. The settings are declared and set here rather than written as a class field: the build
+ * writes the script for the oldest web view the app runs in, which gets every class field as a
+ * call of a helper, run for each description made.
+ */
+export abstract class Facility<Settings> implements Description {
+  declare readonly settings: Settings;
+
+  constructor(settings: Settings) {
+    this.settings = settings;
+  }
+
+  abstract build(context: Context): HTMLElement;
+}
+
 /** The element that shows `description`, taken over from `context.claim` where that matches. */
 export function render(description: Description, context: Context): HTMLElement {
   let built = description.build(context);

@@ -1,7 +1,9 @@
 // The page holds what the build wrote into it before the app's script has run. A small script,
-// written into the page ahead of that markup, keeps every press on a tap target until the tap
-// targets are live, so that none is lost, and hands them over then. A long press must not open
-// the context menu meanwhile, any more than it does once the app is live.
+// written into the page ahead of that markup, keeps every event a tap is made of on a tap target
+// until the tap targets are live, so that no press is lost, and hands them over then; a held key
+// is one press meanwhile, as it is after. A long press must not open the context menu meanwhile,
+// any more than it does once the app is live.
+import { refuseHeldKey, tapEvents } from './tap.ts';
 
 interface KeptPress {
   readonly type: string;
@@ -19,37 +21,38 @@ const global = 'uiKeptPresses';
 
 /** The script, as the page's head carries it. */
 export const earlyScript = (): string =>
-  `(${keepPresses.toString()})(${JSON.stringify({ global, tapTarget: 'ui-tap-target' })});`;
+  `(${keepPresses.toString()})(${JSON.stringify({ global, tapTarget: 'ui-tap-target', tapEvents })}, ${refuseHeldKey.toString()});`;
 
 // Runs on its own in the page, so it names nothing from outside.
-function keepPresses(names: { global: string; tapTarget: string }): void {
+function keepPresses(
+  names: { global: string; tapTarget: string; tapEvents: readonly string[] },
+  refuseHeldKey: (event: KeyboardEvent) => void,
+): void {
   const presses: KeptPress[] = [];
-  const types = ['pointerdown', 'pointerup', 'pointercancel', 'click'];
+  const onTapTarget = (event: Event) =>
+    event.target instanceof Element && event.target.closest(`.${names.tapTarget}`);
   const keep = (event: Event) => {
-    const press = event as PointerEvent;
-    const target = press.target instanceof Element && press.target.closest(`.${names.tapTarget}`);
+    const target = onTapTarget(event);
     if (!target) return;
     const { clientX, clientY, screenX, screenY, button, buttons, detail, isPrimary, pointerId, pointerType } =
-      press;
+      event as PointerEvent;
     const init = { bubbles: true, cancelable: true, composed: true, clientX, clientY, screenX, screenY };
-    // A finger's press is held by what it landed on; let go, the release lands where it is lifted.
-    const landed = press.target;
-    if (press.type === 'pointerdown' && landed.hasPointerCapture(pointerId))
-      landed.releasePointerCapture(pointerId);
     presses.push({
-      type: press.type,
+      type: event.type,
       target,
       init: { ...init, button, buttons, detail, isPrimary, pointerId, pointerType },
     });
   };
-  const noMenu = (event: Event) => event.preventDefault();
-  for (const type of types) addEventListener(type, keep, true);
-  addEventListener('contextmenu', noMenu, true);
+  const listeners: [string, (event: Event) => void][] = names.tapEvents.map((type) => [type, keep]);
+  listeners.push(
+    ['keydown', (event) => void (onTapTarget(event) && refuseHeldKey(event as KeyboardEvent))],
+    ['contextmenu', (event) => event.preventDefault()],
+  );
+  for (const [type, listener] of listeners) addEventListener(type, listener, true);
   const kept: KeptPresses = {
     presses,
     stop() {
-      for (const type of types) removeEventListener(type, keep, true);
-      removeEventListener('contextmenu', noMenu, true);
+      for (const [type, listener] of listeners) removeEventListener(type, listener, true);
     },
   };
   Object.assign(window, { [names.global]: kept });

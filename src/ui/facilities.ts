@@ -1,6 +1,13 @@
-import { type Context, type Description, described, element, renderChildren } from './description.ts';
-import { tapFeedback } from './feedback.ts';
+import {
+  type Context,
+  type Description,
+  described,
+  element,
+  Facility,
+  renderChildren,
+} from './description.ts';
 import { InkLayer } from './ink.ts';
+import { listenForTaps } from './tap.ts';
 
 /** A CSS hex colour; #rrggbbaa carries an alpha of its own. */
 export type Colour = `#${string}`;
@@ -11,13 +18,7 @@ export interface ChildSettings {
 }
 
 /** The whole window, on an opaque background, with no bars of any kind. */
-export class Page implements Description {
-  declare readonly settings: ChildSettings & { readonly background: Colour };
-
-  constructor(settings: ChildSettings & { readonly background: Colour }) {
-    this.settings = settings;
-  }
-
+export class Page extends Facility<ChildSettings & { readonly background: Colour }> {
   build(context: Context): HTMLElement {
     const page = element(context, 'div', 'ui-page', (made) => {
       made.style.backgroundColor = this.settings.background;
@@ -31,13 +32,7 @@ export class Page implements Description {
  * Keeps its child clear of the window's left and right insets (a cut-out, a side navigation
  * bar), while it still runs beneath the bars at the top and the bottom.
  */
-export class SideInsetArea implements Description {
-  declare readonly settings: ChildSettings;
-
-  constructor(settings: ChildSettings) {
-    this.settings = settings;
-  }
-
+export class SideInsetArea extends Facility<ChildSettings> {
   build(context: Context): HTMLElement {
     const area = element(context, 'div', 'ui-side-inset-area');
     renderChildren(area, context, [described(this.settings.child)]);
@@ -49,13 +44,7 @@ export class SideInsetArea implements Description {
  * A transparent surface that gives its content the body text style and draws tap feedback
  * beneath that content.
  */
-export class InkSurface implements Description {
-  declare readonly settings: ChildSettings;
-
-  constructor(settings: ChildSettings) {
-    this.settings = settings;
-  }
-
+export class InkSurface extends Facility<ChildSettings> {
   build(context: Context): HTMLElement {
     const surface = element(context, 'div', 'ui-ink-surface');
     let layer: HTMLElement | undefined;
@@ -82,13 +71,7 @@ export interface TapTargetSettings extends ChildSettings {
  * One button over its whole area. A tap draws ink on the surface beneath, tells the platform
  * (accessibility event, click sound), then runs the action.
  */
-export class TapTarget implements Description {
-  declare readonly settings: TapTargetSettings;
-
-  constructor(settings: TapTargetSettings) {
-    this.settings = settings;
-  }
-
+export class TapTarget extends Facility<TapTargetSettings> {
   build(context: Context): HTMLElement {
     const button = element(context, 'button', 'ui-tap-target', (made) => {
       made.type = 'button';
@@ -109,55 +92,8 @@ export class TapTarget implements Description {
   }
 }
 
-/**
- * A tap is the primary pointer going down on the target and coming up on it, whatever other
- * fingers rest on the glass meanwhile; the click a browser adds for that same pointer is part of
- * the same tap. A key, or an assistive technology, presses no pointer: its click is the tap.
- */
-function listenForTaps(button: HTMLButtonElement, ink: InkLayer, onTap: () => void): void {
-  let pressedBy: number | undefined;
-  let tappedBy: number | undefined;
-  const tap = () => {
-    const feedback = tapFeedback();
-    feedback.accessibilityTap();
-    feedback.clickSound();
-    onTap();
-  };
-  button.addEventListener('pointerdown', (event) => {
-    if (!event.isPrimary || event.button !== 0) return;
-    pressedBy = event.pointerId;
-    tappedBy = undefined;
-    // A finger's press is held by what it landed on; let go, the release lands where it is lifted.
-    const landed = event.target as Element;
-    if (landed.hasPointerCapture(event.pointerId)) landed.releasePointerCapture(event.pointerId);
-    ink.press(button, event);
-  });
-  button.addEventListener('pointerup', (event) => {
-    if (event.pointerId !== pressedBy || event.button !== 0) return;
-    pressedBy = undefined;
-    tappedBy = event.pointerId;
-    tap();
-  });
-  button.addEventListener('pointercancel', (event) => {
-    if (event.pointerId === pressedBy) pressedBy = undefined;
-  });
-  button.addEventListener('click', (event) => {
-    if (event.detail > 0 && tappedBy !== undefined && event.pointerId === tappedBy)
-      return void (tappedBy = undefined);
-    // Keys press no point, so their ink spreads from the target's centre.
-    if (event.detail === 0) ink.press(button);
-    tap();
-  });
-}
-
 /** Takes all the space its parent offers and centres what it holds. */
-export class FillingBox implements Description {
-  declare readonly settings: ChildSettings & { readonly background?: Colour };
-
-  constructor(settings: ChildSettings & { readonly background?: Colour }) {
-    this.settings = settings;
-  }
-
+export class FillingBox extends Facility<ChildSettings & { readonly background?: Colour }> {
   build(context: Context): HTMLElement {
     const { background, child } = this.settings;
     const box = element(context, 'div', 'ui-filling-box', (made) => {
@@ -178,13 +114,7 @@ export interface TextSettings {
   readonly lang?: string;
 }
 
-export class StyledText implements Description {
-  declare readonly settings: TextSettings;
-
-  constructor(settings: TextSettings) {
-    this.settings = settings;
-  }
-
+export class StyledText extends Facility<TextSettings> {
   build(context: Context): HTMLElement {
     const { text, size, colour, align, lang } = this.settings;
     return element(context, 'p', 'ui-text', (made) => {

@@ -1,5 +1,5 @@
 import { pictureSources } from './assets.ts';
-import { type Context, type Description, element, render } from './description.ts';
+import { type Context, type Description, element, Facility, render } from './description.ts';
 
 export interface AssetPictureSettings {
   /** The picture's key in the asset bundle, such as "assets/a.png". */
@@ -7,23 +7,17 @@ export interface AssetPictureSettings {
   /** Scaled until it covers its box, centred, the overflow cut off equally at both ends. */
   readonly fit: 'cover';
   /** What takes the picture's place when it cannot be loaded or decoded. */
-  readonly replacement: (context: Context, error: unknown) => Description;
+  readonly replacement: (context: Context, error: Error) => Description;
 }
 
 /**
  * A picture from the asset bundle. It shows nothing while it loads, then the whole picture at
  * once; if it fails, the replacement takes its place.
  */
-export class AssetPicture implements Description {
-  declare readonly settings: AssetPictureSettings;
-
-  constructor(settings: AssetPictureSettings) {
-    this.settings = settings;
-  }
-
+export class AssetPicture extends Facility<AssetPictureSettings> {
   build(context: Context): HTMLElement {
     const { asset, replacement } = this.settings;
-    const replaced = (error: unknown) => render(replacement(context, error), context);
+    const replaced = (error: Error) => render(replacement(context, error), context);
     const sources = pictureSources(asset);
     if (!sources) return replaced(new Error(`No asset ${asset}`));
     const picture = element(context, 'img', 'ui-picture', (made) => {
@@ -33,13 +27,13 @@ export class AssetPicture implements Description {
       for (const [name, value] of Object.entries(attributes)) made.setAttribute(name, value);
     });
     if (context.markup) return picture;
+    const failed = () => replaced(new Error(`${asset} could not be loaded`));
     // A picture taken over from the page may have arrived, or failed, before the app ran.
-    if (picture.complete && picture.naturalWidth === 0 && picture.currentSrc)
-      return replaced(new Error(`${asset} could not be loaded`));
+    if (picture.complete && picture.naturalWidth === 0 && picture.currentSrc) return failed();
     const show = () => picture.classList.add('ui-shown');
     if (picture.complete) show();
     picture.addEventListener('load', show);
-    picture.addEventListener('error', (error) => picture.replaceWith(replaced(error)));
+    picture.addEventListener('error', () => picture.replaceWith(failed()));
     return picture;
   }
 }

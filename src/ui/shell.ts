@@ -1,4 +1,4 @@
-import { type Context, type Description, render } from './description.ts';
+import { type Context, type Description, Facility, render } from './description.ts';
 
 export interface AppShellSettings {
   /** Handed to the platform as the app's label; never drawn in the window. */
@@ -9,13 +9,7 @@ export interface AppShellSettings {
 }
 
 /** The app's frame: its label, its one page, and a fixed light look in US English. */
-export class AppShell implements Description {
-  declare readonly settings: AppShellSettings;
-
-  constructor(settings: AppShellSettings) {
-    this.settings = settings;
-  }
-
+export class AppShell extends Facility<AppShellSettings> {
   build(context: Context): HTMLElement {
     const { document } = context;
     document.title = this.settings.title;

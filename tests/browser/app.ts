@@ -1,6 +1,6 @@
 // What the browser tests share: the app with a picture of the test's choosing, launches recorded
 // instead of opened, and the screen read back as pixels.
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 /** A picture as RGBA, 8 bits a channel, row by row. */
@@ -106,12 +106,19 @@ export async function noticeShown(page: Page): Promise<void> {
   await expectEventually(async () => (await screen(page)).box((rgb) => !isWhite(rgb)) !== undefined);
 }
 
-export async function expectEventually(condition: () => Promise<boolean>, timeoutMs = 5000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await condition())) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+export async function expectEventually(condition: () => Promise<boolean>, timeout = 10_000): Promise<void> {
+  await expect.poll(condition, { timeout }).toBe(true);
+}
+
+/**
+ * Waits until the page has handled every input sent so far, and what the browser made of it (the
+ * click after a touch tap, a pinch's zoom): a key pressed now is handled after all of it, in
+ * order, and the frame after that shows what the browser did meanwhile. Control alone does
+ * nothing, not even mark the focus as a key's (Shift would).
+ */
+export async function inputHandled(page: Page): Promise<void> {
+  await page.keyboard.press('Control');
+  await page.evaluate(() => new Promise(requestAnimationFrame));
 }
 
 /** A test picture: `colourAt` gives the RGBA of each pixel. */

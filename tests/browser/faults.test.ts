@@ -1,6 +1,6 @@
 // Every way the picture can fail to arrive as it should, each a row: what the screen shows, and
 // that taps still launch once each with nothing reported to the user.
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import {
   drawPicture,
   expectEventually,
@@ -68,6 +68,10 @@ for (const [name, answer, shows] of rows) {
   });
 }
 
+/** Waits until the page's picture has arrived, or failed, as the browser sees it. */
+const pictureSettled = (page: Page) =>
+  page.waitForFunction(() => document.querySelector('img')?.complete === true);
+
 /** A promise and the function that settles it. */
 function gate() {
   let resolve = () => {};
@@ -78,13 +82,14 @@ function gate() {
 test('a slow picture leaves the page white until it has arrived whole, and taps launch meanwhile', async ({
   page,
 }) => {
-  const arrived = gate();
+  const [asked, arrived] = [gate(), gate()];
   await page.route('**/*.png', async (route) => {
+    asked.resolve();
     await arrived.promise;
     await route.fulfill({ contentType: 'image/png', body: flat(30, 40) });
   });
   await openApp(page);
-  await page.waitForTimeout(2000);
+  await asked.promise;
   expect((await screen(page)).box((rgb) => !isWhite(rgb))).toBeUndefined();
   await page.mouse.click(180, 400);
   expect(await launches(page)).toHaveLength(1);
@@ -123,20 +128,20 @@ for (const answer of ['arrives', 'is missing'] as const) {
     test(`a picture that ${answer} ${comes} the app’s script has run ends as it would otherwise`, async ({
       page,
     }) => {
-      const [answered, served] = [gate(), gate()];
+      const served = gate();
       await page.route('**/*.png', async (route) => {
         if (comes === 'after') await served.promise;
         await (answer === 'arrives'
           ? route.fulfill({ contentType: 'image/png', body: flat(30, 40) })
           : route.fulfill({ status: 404, body: 'Not found' }));
-        answered.resolve();
       });
       await page.route('**/*.js', async (route) => {
-        if (comes === 'before') await answered.promise;
+        // Until the page has the picture, or knows it has none.
+        if (comes === 'before') await pictureSettled(page);
         await route.continue();
-        setTimeout(() => served.resolve(), 300);
       });
       await openApp(page);
+      served.resolve();
       if (answer === 'arrives')
         await expectEventually(async () =>
           (await screen(page)).pixel(180, 400).every((c, i) => c === grey[i]),
@@ -155,10 +160,9 @@ test('the picture shows only once the app has started, however early it arrives'
     await route.continue();
   });
   await page.route('**/*.png', (route) => route.fulfill({ contentType: 'image/png', body: flat(30, 40) }));
-  const arrived = page.waitForResponse('**/*.png');
   await page.goto('./', { waitUntil: 'commit' });
-  await arrived;
-  await page.waitForTimeout(300);
+  await pictureSettled(page);
+  await page.evaluate(() => document.querySelector('img')!.decode());
   expect((await screen(page)).box((rgb) => !isWhite(rgb))).toBeUndefined();
   script.resolve();
   await expectEventually(async () => (await screen(page)).pixel(180, 400).every((c, i) => c === grey[i]));

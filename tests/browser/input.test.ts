@@ -1,8 +1,9 @@
 // Every way a person taps, with real input, before the app is live (the app's script held back,
-// the presses kept by the page's early script) and after: each tap launches exactly once, a
-// press dragged off the target or cancelled launches nothing, and no tap is ever counted twice.
+// the presses kept by the page's early script) and after: each tap launches exactly once, a held
+// key is one press, a press dragged, swiped, pinched or cancelled launches nothing, no tap is ever
+// counted twice, and nothing zooms the page.
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
-import { launches, openApp } from './app.ts';
+import { inputHandled, launches, openApp } from './app.ts';
 
 test.use({ hasTouch: true });
 
@@ -17,12 +18,49 @@ const touch = (
   type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel',
   touchPoints: Point[],
 ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
-/** A key pressed with nothing focused does nothing; once Tab has reached the button, it taps. */
-const key = (name: string) => async (page: Page) => {
-  await page.keyboard.press(name);
-  await page.keyboard.press('Tab');
-  await page.keyboard.press(name);
+
+const keys = {
+  Enter: { key: 'Enter', code: 'Enter', windowsVirtualKeyCode: 13, text: '\r' },
+  NumpadEnter: { key: 'Enter', code: 'NumpadEnter', windowsVirtualKeyCode: 13, text: '\r', location: 3 },
+  Space: { key: ' ', code: 'Space', windowsVirtualKeyCode: 32, text: ' ' },
 };
+type Key = keyof typeof keys;
+
+const sendKey = (cdp: CDPSession, name: Key, type: 'keyDown' | 'keyUp', autoRepeat = false) =>
+  cdp.send('Input.dispatchKeyEvent', {
+    type,
+    autoRepeat,
+    ...keys[name],
+    ...(type === 'keyUp' && { text: '' }),
+  });
+/** What a key held down sends: its keydown again and again. */
+async function holdKey(cdp: CDPSession, name: Key, repeats: number) {
+  for (let repeat = 0; repeat < repeats; repeat++) await sendKey(cdp, name, 'keyDown', true);
+}
+
+/** A key pressed with nothing focused does nothing; once Tab has reached the button, it taps. */
+const key =
+  (name: Key, repeats = 0) =>
+  async (page: Page, cdp: CDPSession) => {
+    await sendKey(cdp, name, 'keyDown');
+    await sendKey(cdp, name, 'keyUp');
+    await page.keyboard.press('Tab');
+    await sendKey(cdp, name, 'keyDown');
+    await holdKey(cdp, name, repeats);
+    await sendKey(cdp, name, 'keyUp');
+  };
+
+/** Two fingers that come down together on the target and move apart. */
+async function pinch(_: Page, cdp: CDPSession) {
+  const apart = (by: number): Point[] => [
+    { x: 170 - by, y: 400, id: 1 },
+    { x: 190 + by, y: 400, id: 2 },
+  ];
+  await touch(cdp, 'touchStart', apart(0).slice(0, 1));
+  await touch(cdp, 'touchStart', apart(0));
+  for (let by = 15; by <= 150; by += 15) await touch(cdp, 'touchMove', apart(by));
+  await touch(cdp, 'touchEnd', []);
+}
 
 const gestures: [string, number, (page: Page, cdp: CDPSession) => Promise<void>][] = [
   ['a touch tap', 1, (page) => page.touchscreen.tap(tapping.x, tapping.y)],
@@ -46,9 +84,30 @@ const gestures: [string, number, (page: Page, cdp: CDPSession) => Promise<void>]
       await touch(cdp, 'touchEnd', []);
     },
   ],
+  [
+    'a tap while a second finger rests, which then swipes away',
+    1,
+    async (_, cdp) => {
+      await touch(cdp, 'touchStart', [tapping]);
+      await touch(cdp, 'touchStart', [tapping, resting]);
+      await touch(cdp, 'touchMove', [resting]);
+      await touch(cdp, 'touchMove', [{ ...resting, y: 500 }]);
+      await touch(cdp, 'touchMove', [{ ...resting, y: 300 }]);
+      await touch(cdp, 'touchEnd', []);
+    },
+  ],
   ['a mouse click', 1, (page) => page.mouse.click(tapping.x, tapping.y)],
   ['Enter', 1, key('Enter')],
+  ['Enter held down', 1, key('Enter', 5)],
+  ['NumpadEnter held down', 1, key('NumpadEnter', 5)],
   ['Space', 1, key('Space')],
+  ['Space held down', 1, key('Space', 5)],
+  [
+    // A screen reader may activate the target with a click alone, with no key or pointer before it.
+    'a click with no press before it',
+    1,
+    (page) => page.locator('button').evaluate((button: HTMLButtonElement) => button.click()),
+  ],
   [
     'a touch dragged off the target',
     0,
@@ -57,6 +116,37 @@ const gestures: [string, number, (page: Page, cdp: CDPSession) => Promise<void>]
       await touch(cdp, 'touchMove', [{ ...tapping, y: 500 }]);
       await touch(cdp, 'touchMove', [inTheStrip]);
       await touch(cdp, 'touchEnd', []);
+    },
+  ],
+  [
+    'a swipe that comes back to where it began',
+    0,
+    async (_, cdp) => {
+      await touch(cdp, 'touchStart', [tapping]);
+      for (const y of [450, 600, 750, 600, 450, 400]) await touch(cdp, 'touchMove', [{ ...tapping, y }]);
+      await touch(cdp, 'touchEnd', []);
+    },
+  ],
+  ['a pinch', 0, pinch],
+  [
+    'a pen dragged off the target',
+    0,
+    async (_, cdp) => {
+      for (const [type, { x, y }] of [
+        ['mousePressed', tapping],
+        ['mouseMoved', { ...tapping, y: 500 }],
+        ['mouseMoved', inTheStrip],
+        ['mouseReleased', inTheStrip],
+      ] as const)
+        await cdp.send('Input.dispatchMouseEvent', {
+          type,
+          x,
+          y,
+          button: 'left',
+          buttons: type === 'mouseReleased' ? 0 : 1,
+          clickCount: 1,
+          pointerType: 'pen',
+        });
     },
   ],
   [
@@ -69,6 +159,23 @@ const gestures: [string, number, (page: Page, cdp: CDPSession) => Promise<void>]
   ],
 ];
 
+/** Opens the app; before it is live, its script waits until `release` is called. */
+async function openHeldBack(page: Page, live: boolean) {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  if (!live)
+    await page.route('**/*.js', async (route) => {
+      await released;
+      await route.continue();
+    });
+  const opened = openApp(page);
+  if (live) await opened;
+  else await page.locator('button').waitFor();
+  return { release, opened };
+}
+
+const scale = (page: Page) => page.evaluate(() => visualViewport!.scale);
+
 for (const live of [false, true]) {
   for (const [gesture, taps, act] of gestures) {
     test(`${gesture} ${live ? 'on the live app' : 'before the app is live'} launches ${taps === 1 ? 'once' : 'nothing'}`, async ({
@@ -78,31 +185,34 @@ for (const live of [false, true]) {
       await cdp.send('Emulation.setSafeAreaInsetsOverride', {
         insets: { left: 48, top: 0, right: 0, bottom: 0 },
       });
-      let release = () => {};
-      const released = new Promise<void>((resolve) => (release = resolve));
-      if (!live)
-        await page.route('**/*.js', async (route) => {
-          await released;
-          await route.continue();
-        });
-      const opened = openApp(page);
-      if (live) await opened;
-      else await page.locator('button').waitFor();
+      const { release, opened } = await openHeldBack(page, live);
 
       await act(page, cdp);
+      await inputHandled(page);
       if (!live) {
-        await page.waitForTimeout(100);
         expect(await launches(page)).toHaveLength(0);
         release();
         // The kept presses are handed over as the app takes the page over: no later.
         await opened;
       }
       expect(await launches(page)).toHaveLength(taps);
-      await page.waitForTimeout(300);
-      expect(await launches(page)).toHaveLength(taps);
+      expect(await scale(page)).toBe(1);
     });
   }
 }
+
+test('Enter held down from before the app is live until after launches once', async ({ page }) => {
+  const cdp = await page.context().newCDPSession(page);
+  const { release, opened } = await openHeldBack(page, false);
+  await page.keyboard.press('Tab');
+  await sendKey(cdp, 'Enter', 'keyDown');
+  await holdKey(cdp, 'Enter', 5);
+  release();
+  await opened;
+  await holdKey(cdp, 'Enter', 5);
+  await sendKey(cdp, 'Enter', 'keyUp');
+  expect(await launches(page)).toHaveLength(1);
+});
 
 // Headless Chromium makes no context menu of a long touch press (neither from touch events nor
 // from a synthesized long tap), so the right click, which raises the same event, stands for it.
@@ -112,24 +222,16 @@ test('a right click, the context menu’s other way in, opens none before the ap
   await page.addInitScript(() => {
     const menus: boolean[] = [];
     Object.assign(window, { menus });
-    // After every listener of the page's own, as the browser decides on the menu.
-    addEventListener('contextmenu', (event) => setTimeout(() => menus.push(event.defaultPrevented)));
+    // On the window as the event bubbles, as the browser decides on the menu: after the page's
+    // own listeners, which capture it or sit on the document.
+    addEventListener('contextmenu', (event) => menus.push(event.defaultPrevented));
   });
-  let release = () => {};
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/*.js', async (route) => {
-    await released;
-    await route.continue();
-  });
-  const opened = openApp(page);
-  await page.locator('button').waitFor();
+  const { release, opened } = await openHeldBack(page, false);
   const rightClick = () => page.mouse.click(tapping.x, tapping.y, { button: 'right' });
   await rightClick();
   release();
   await opened;
   await rightClick();
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { menus: boolean[] }).menus))
-    .toEqual([true, true]);
+  expect(await page.evaluate(() => (window as unknown as { menus: boolean[] }).menus)).toEqual([true, true]);
   expect(await launches(page)).toHaveLength(0);
 });

@@ -2,7 +2,7 @@
 // Java does: which launcher registration picks, what a tap sends, and what reaches the device log.
 import { expect, test } from '@playwright/test';
 import { configuredLink } from '../../scripts/link-host.ts';
-import { launches, openApp, pictureShown } from './app.ts';
+import { inputHandled, launches, openApp, pictureShown } from './app.ts';
 import { buildPlugins, type NativeAnswer, type NativeCall, openOnPhone } from './phone.ts';
 
 test.use({ hasTouch: true });
@@ -86,11 +86,11 @@ for (const { build, plugins, answer, sends, log, windows } of cases) {
     await page.touchscreen.tap(180, 400);
     await page.touchscreen.tap(180, 400);
 
-    await expect.poll(() => phone.calls.length).toBe(2 * sends.length);
-    // Anything late would come within a few frames.
-    await page.waitForTimeout(300);
+    await inputHandled(page);
+    await phone.delivered();
     expect(phone.calls).toEqual([...sends, ...sends]);
-    expect(phone.deviceLog).toHaveLength(log.length);
+    // A failed launch is reported once the native side's answer is back in the page.
+    await expect.poll(() => phone.deviceLog.length).toBe(log.length);
     log.forEach((line, index) => expect(phone.deviceLog[index]).toMatch(line));
     expect(await launches(page)).toEqual(Array(windows).fill([link, '_blank']));
     // The app stays as it was, whatever the phone answered.

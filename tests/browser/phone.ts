@@ -120,6 +120,8 @@ export interface Phone {
    * them any the page's policy would write for something it refused.
    */
   readonly deviceLog: string[];
+  /** Waits until every message the page has sent so far has reached the native side. */
+  delivered(): Promise<void>;
 }
 
 /**
@@ -131,7 +133,18 @@ export async function openOnPhone(
   plugins: readonly string[],
   answer: (call: NativeCall) => NativeAnswer,
 ): Promise<Phone> {
-  const phone: Phone = { calls: [], deviceLog: [] };
+  const phone: Phone = {
+    calls: [],
+    deviceLog: [],
+    // Messages reach the native side in the order they are sent: one sent now comes after them all.
+    delivered: async () => {
+      await page.evaluate(() =>
+        (window as unknown as { orvelleNativeSide: (json: string) => Promise<unknown> }).orvelleNativeSide(
+          JSON.stringify({ type: 'test.delivered' }),
+        ),
+      );
+    },
+  };
   page.on('console', (message) => {
     if (message.type() === 'error') phone.deviceLog.push(message.text());
   });

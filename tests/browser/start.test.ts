@@ -1,25 +1,35 @@
 // A press on whatever the screen shows is never lost: from before the page's first byte, through
 // the moments when the picture or the panel first shows and when the app's script has run.
 import { expect, test } from '@playwright/test';
-import { expectEventually } from './app.ts';
+import { inputHandled } from './app.ts';
 
 declare global {
   interface Window {
     presses: number[];
     launched: number;
     shownAt?: number;
+    pressLanded(): void;
   }
 }
 
 const cases = [
-  ['the picture, the app’s script on time', 'arrives', 0],
-  ['the picture, the app’s script late', 'arrives', 400],
-  ['the panel, the app’s script late', 'is missing', 400],
-  ['the white page, the picture held back', 'never comes', 0],
+  ['the picture, the app’s script on time', 'arrives', false],
+  ['the picture, the app’s script late', 'arrives', true],
+  ['the panel, the app’s script late', 'is missing', true],
+  ['the white page, the picture held back', 'never comes', false],
 ] as const;
 
-for (const [shows, picture, scriptLateMs] of cases) {
+/** A promise and the function that settles it. */
+function gate() {
+  let resolve = () => {};
+  const promise = new Promise<void>((settle) => (resolve = settle));
+  return { promise, resolve: () => resolve() };
+}
+
+for (const [shows, picture, scriptLate] of cases) {
   test(`every press lands once on ${shows}`, async ({ page }) => {
+    const [pressedBeforeThePage, landed] = [gate(), gate()];
+    await page.exposeFunction('pressLanded', () => landed.resolve());
     await page.addInitScript(() => {
       window.presses = [];
       window.launched = 0;
@@ -28,8 +38,9 @@ for (const [shows, picture, scriptLateMs] of cases) {
       addEventListener(
         'click',
         (event) => {
-          if (event.isTrusted && (event.target as Element).closest?.('button'))
-            window.presses.push(performance.now());
+          if (!event.isTrusted || !(event.target as Element).closest?.('button')) return;
+          window.presses.push(performance.now());
+          window.pressLanded();
         },
         true,
       );
@@ -41,34 +52,48 @@ for (const [shows, picture, scriptLateMs] of cases) {
       };
       requestAnimationFrame(look);
     });
+    // The page comes only once a press has been made without it; a late script only once a press
+    // has landed on the page's button, kept until the app is live.
     await page.route('**/', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 150));
+      await pressedBeforeThePage.promise;
       await route.continue();
     });
     await page.route('**/*.js', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, scriptLateMs));
+      if (scriptLate) await landed.promise;
       await route.continue();
     });
     if (picture === 'is missing') await page.route('**/*.png', (route) => route.fulfill({ status: 404 }));
     if (picture === 'never comes') await page.route('**/*.png', () => {});
 
-    let pressing = true;
+    // Pressing goes on until the app is live and the picture or the panel shows, and once more.
+    const state = () =>
+      page
+        .evaluate(() => ({
+          // The early script's global goes as the app takes over the page's button.
+          live: !!document.querySelector('button') && !('uiKeptPresses' in window),
+          shown: window.shownAt !== undefined,
+        }))
+        .catch(() => ({ live: false, shown: false }));
+    const press = () => page.mouse.click(180, 400).catch(() => {});
     const presses = (async () => {
-      while (pressing) await page.mouse.click(180, 400).catch(() => {});
+      await press();
+      pressedBeforeThePage.resolve();
+      for (;;) {
+        const { live, shown } = await state();
+        if (live && (shown || picture === 'never comes')) break;
+        await press();
+      }
+      await press();
     })();
     await page.goto('./', { waitUntil: 'commit' });
-    if (picture === 'never comes') await page.waitForTimeout(600);
-    else await page.waitForFunction(() => window.shownAt !== undefined);
-    await page.waitForTimeout(scriptLateMs + 200);
-    pressing = false;
     await presses;
+    await inputHandled(page);
 
     const { pressed, afterShown } = await page.evaluate(() => ({
       pressed: window.presses.length,
       afterShown: window.presses.filter((at) => at >= window.shownAt!).length,
     }));
     expect(picture === 'never comes' ? pressed : afterShown).toBeGreaterThan(0);
-    await expectEventually(async () => (await page.evaluate(() => window.launched)) >= pressed);
     expect(await page.evaluate(() => window.launched)).toBe(pressed);
   });
 }

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { configuredLink } from '../../scripts/link-host.ts';
-import { drawPicture, launches, noticeShown, openApp, pictureShown, screen } from './app.ts';
+import { drawPicture, inputHandled, launches, noticeShown, openApp, pictureShown, screen } from './app.ts';
 
 const link = configuredLink();
 
@@ -19,7 +19,11 @@ test.describe('a tap', () => {
       await openApp(page, picture);
       await shown(page);
       const before = await screen(page);
+      // The page's clock stands still, so the ink stays as it was first drawn until it is seen.
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
       await page.touchscreen.tap(60, 100);
+      await inputHandled(page);
       expect(await launches(page)).toEqual([[link, '_blank']]);
       expect((await screen(page)).sameAs(before)).toBe(picture !== 'never');
     });
@@ -30,6 +34,7 @@ test.describe('a tap', () => {
     await page.touchscreen.tap(100, 100);
     await page.touchscreen.tap(100, 100);
     await page.mouse.dblclick(200, 600);
+    await inputHandled(page);
     expect(await launches(page)).toHaveLength(4);
   });
 
@@ -45,8 +50,10 @@ test.describe('a tap', () => {
     await page.touchscreen.tap(180, 400);
     await page.touchscreen.tap(180, 400);
     await expect.poll(() => errors).toEqual(['launch refused', 'launch refused']);
+    await inputHandled(page);
     expect(await launches(page)).toHaveLength(2);
-    await page.waitForTimeout(600);
+    // Once the ink has faded, the screen is as it was.
+    await page.waitForFunction(() => document.getAnimations().length === 0);
     expect((await screen(page)).sameAs(before)).toBe(true);
   });
 });
