@@ -1,71 +1,61 @@
 // npm run picture -- FILE: the preview picture's three density variants from one source (PNG,
 // JPEG, WebP or SVG). The source, scaled down if need be to fit within 1440 × 3200, is the 3x
-// variant; 2x and 1x are two thirds and one third of it. Each is a PNG, with a palette where
-// that loses nothing a person would see. Nothing is written unless all three can be.
-import sharp, { type Metadata } from 'sharp';
-import { decoderLimit, Refusal } from './picture-file.ts';
+// variant; 2x and 1x are two thirds and one third of it. Each is a PNG, encoded as
+// picture-variants.ts says. Nothing is written unless all three can be.
+import { decoderLimit } from './picture-file.ts';
+import { bounds, type EncodedVariant, encodeVariants, shortestSide } from './picture-variants.ts';
 import { pictureCommand } from './source-picture.ts';
-import type { MadeFiles } from './write-all.ts';
 
-const key = 'assets/影像預覽.png';
-const files = [key, 'assets/2x/影像預覽.png', 'assets/3x/影像預覽.png'];
-const largest = { width: 1440, height: 3200 };
-const shortestSide = 1080;
-// A palette whose every pixel stays this close to the source is not seen as different.
-const unseenPsnr = 44;
+// Past this the phone spends a noticeable part of its start reading and decoding the picture.
+const large = 2_000_000;
+const dithered = 'palette with dithering';
 
 await pictureCommand(
   'picture',
   { formats: ['png', 'jpeg', 'webp', 'svg'], needs: 'a PNG, JPEG, WebP or SVG file', tooLarge: decoderLimit },
-  variants,
+  async (source) => {
+    const variants = await encodeVariants(source);
+    const three = variants[2];
+    return {
+      files: variants.map((variant) => [variant.file, variant.png, choice(variant)] as const),
+      warnings: three.bytes > large ? [warning(three)] : [],
+    };
+  },
 );
 
-async function variants(source: string, metadata: Metadata): Promise<MadeFiles> {
-  if ((metadata.pages ?? 1) > 1) throw new Refusal(`${source} is animated; it needs a still picture`);
-  // Where the file says it is turned, its turned size is what shows.
-  const turned = (metadata.orientation ?? 1) >= 5;
-  const [width, height] = turned ? [metadata.height, metadata.width] : [metadata.width, metadata.height];
-  if (Math.min(width, height) < shortestSide)
-    throw new Refusal(
-      `${source} is ${width} × ${height}; its shorter side needs at least ${shortestSide} px (it is never enlarged)`,
-    );
-
-  // The 3x size: within the largest, and divisible by 3 so that every variant has whole pixels.
-  const scale = Math.min(1, largest.width / width, largest.height / height);
-  const three = { width: 3 * Math.floor((width * scale) / 3), height: 3 * Math.floor((height * scale) / 3) };
-  const pixels = await sharp(source, { density: 72 * Math.max(1, three.width / width) })
-    .rotate()
-    .resize({ ...three, fit: 'cover' })
-    .toColourspace('srgb')
-    .raw()
-    .toBuffer({ resolveWithObject: true });
-
-  const made: [string, Buffer][] = [];
-  for (const [index, file] of files.entries()) {
-    const size = { width: (three.width / 3) * (index + 1), height: (three.height / 3) * (index + 1) };
-    const variant = sharp(pixels.data, { raw: pixels.info }).resize(size);
-    const exact = await variant.clone().raw().toBuffer();
-    const palette = await variant
-      .clone()
-      .png({ palette: true, quality: 100, dither: 0, effort: 1 })
-      .toBuffer();
-    const decoded = sharp(palette);
-    const back = await (pixels.info.channels === 4 ? decoded.ensureAlpha() : decoded.removeAlpha())
-      .raw()
-      .toBuffer();
-    const png =
-      psnr(exact, back) >= unseenPsnr
-        ? palette
-        : await variant.clone().png({ compressionLevel: 9 }).toBuffer();
-    made.push([file, png]);
-  }
-  return made;
+function choice({ encoding, psnr, tried }: EncodedVariant): string {
+  const palette = tried.find((one) => one.encoding === dithered);
+  if (encoding === 'full colour')
+    return palette && palette.psnr >= bounds[dithered]
+      ? `full colour, exact (smaller than a ${dithered}, ${palette.bytes} bytes)`
+      : `full colour, exact (a ${dithered} keeps ${decibels(palette?.psnr)}, under the ${bounds[dithered]} dB that is not seen)`;
+  if (psnr === Infinity) return `${encoding}, exact`;
+  return `${encoding}, ${decibels(psnr)} from the source (${bounds[encoding]} dB or more is not seen)`;
 }
 
-/** How close two rasters of the same layout are, in decibels; Infinity where they are equal. */
-function psnr(a: Buffer, b: Buffer): number {
-  if (a.length !== b.length) return 0;
-  let sum = 0;
-  for (let i = 0; i < a.length; i++) sum += (a[i] - b[i]) ** 2;
-  return sum === 0 ? Infinity : 10 * Math.log10((255 * 255 * a.length) / sum);
+function warning({ file, bytes, width, height, encoding, tried }: EncodedVariant): string {
+  const palette = tried.find((one) => one.encoding === dithered);
+  const shorter = Math.min(width, height);
+  const helps = [
+    'less fine grain and noise (a denoised picture, not sharpened) and larger smooth areas make it smaller',
+    ...(encoding === 'full colour' && palette
+      ? [
+          `fewer hues let a palette keep ${bounds[dithered]} dB (this picture's, ${megabytes(palette.bytes)}, keeps ${decibels(palette.psnr)})`,
+        ]
+      : []),
+    ...(shorter > shortestSide
+      ? [
+          `a source ${shortestSide} px on its shorter side makes it ${Math.round((100 * shortestSide ** 2) / shorter ** 2)} % of these pixels, and a phone ${shortestSide} px wide loses nothing by it`,
+        ]
+      : []),
+  ];
+  return `${file} is ${megabytes(bytes)}, which the phone reads and decodes before the picture shows; ${helps.join('; ')}`;
+}
+
+function decibels(value = 0): string {
+  return value === Infinity ? 'exact' : `${value.toFixed(1)} dB`;
+}
+
+function megabytes(bytes: number): string {
+  return `${(bytes / 1e6).toFixed(1)} MB`;
 }

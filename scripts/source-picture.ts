@@ -1,28 +1,76 @@
 // What npm run picture and npm run icon share: the source named on the command line, read whole,
 // the files made from it written all or not at all, and every refusal as one sentence.
+import { parseArgs } from 'node:util';
 import type { Metadata } from 'sharp';
 import sharp from 'sharp';
 import { readPicture, Refusal, type PictureRules } from './picture-file.ts';
 import { type MadeFiles, writeAll } from './write-all.ts';
 
-/** Runs `make` on the source and writes what it makes; `make` throws a Refusal to stop, writing nothing. */
+/** What a command made: its files, and what to say once they are written. */
+export interface Made {
+  readonly files: MadeFiles;
+  /** Told as it is. */
+  readonly notes?: readonly string[];
+  /** Told as a warning, on the error stream. */
+  readonly warnings?: readonly string[];
+}
+
+/**
+ * Runs `make` on the source, and the file given after `--option` where the command takes one,
+ * and writes what it makes; `make` throws a Refusal to stop, writing nothing.
+ */
 export async function pictureCommand(
   command: string,
   rules: PictureRules,
-  make: (source: string, metadata: Metadata) => Promise<MadeFiles>,
+  make: (source: string, metadata: Metadata, optionFile?: string) => Promise<Made>,
+  option?: string,
 ): Promise<void> {
   try {
-    const [source] = process.argv.slice(2);
-    if (!source) throw new Refusal(`give the source: npm run ${command} -- FILE (${rules.needs})`);
-    const files = await make(source, await readPicture(source, rules));
+    const usage = `npm run ${command} -- FILE${option ? ` [--${option} FILE]` : ''} (${rules.needs})`;
+    const { source, optionFile } = commandLine(usage, option);
+    const {
+      files,
+      notes = [],
+      warnings = [],
+    } = await make(source, await readPicture(source, rules), optionFile);
     writeAll(files);
-    for (const [file, bytes] of files) {
+    for (const [file, bytes, note] of files) {
       const { width, height } = await sharp(bytes).metadata();
-      console.log(`${file}: ${width} × ${height}, ${bytes.length} bytes`);
+      console.log(`${file}: ${width} × ${height}, ${bytes.length} bytes${note ? `, ${note}` : ''}`);
     }
+    for (const note of notes) console.log(note);
+    for (const warning of warnings) console.warn(`npm run ${command}: warning: ${warning}`);
   } catch (error) {
     if (!(error instanceof Refusal)) throw error;
     console.error(`npm run ${command}: ${error.message}`);
     process.exitCode = 1;
   }
+}
+
+/** The source and the option's file from the command line, or a Refusal that shows the usage. */
+function commandLine(usage: string, option?: string) {
+  const refuse = (reason: string): never => {
+    throw new Refusal(`${reason}: ${usage}`);
+  };
+  const { values, positionals } = (() => {
+    try {
+      return parseArgs({
+        options: option ? { [option]: { type: 'string' } } : {},
+        allowPositionals: true,
+      });
+    } catch (error) {
+      const { code } = error as { code?: string };
+      const argument = /'(-[^']*)'/.exec((error as Error).message)?.[1] ?? 'an option';
+      return refuse(
+        code === 'ERR_PARSE_ARGS_INVALID_OPTION_VALUE'
+          ? `${argument.split(' ')[0]} needs a file after it`
+          : `${argument} is not an option of this command`,
+      );
+    }
+  })();
+  const [source, ...more] = positionals;
+  if (!source) refuse('give the source');
+  if (more.length) refuse(`${more.join(' and ')} would be a second source; it takes one`);
+  const optionFile = option && values[option];
+  return { source, optionFile: typeof optionFile === 'string' ? optionFile : undefined };
 }

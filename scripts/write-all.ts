@@ -4,8 +4,8 @@ import { mkdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path';
 import { Refusal } from './picture-file.ts';
 
-/** Files to write, each its path and its bytes. */
-export type MadeFiles = readonly (readonly [string, Buffer])[];
+/** Files to write, each its path, its bytes and, where there is one, what the command says of it. */
+export type MadeFiles = readonly (readonly [file: string, bytes: Buffer, note?: string])[];
 
 export function writeAll(files: MadeFiles): void {
   const staged: string[] = [];

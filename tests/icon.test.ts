@@ -3,10 +3,17 @@ import { existsSync, mkdirSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { expect, it } from 'vitest';
-import { runCommand, type Source, unusable } from './operator-files.ts';
+import { place, runCommand, type Source, testTime, unusable } from './operator-files.ts';
 
-const icon = (source: Source, prepare?: (folder: string) => void) =>
-  runCommand('icon', 'icon.png', source, prepare);
+const icon = (source: Source, run: Parameters<typeof runCommand>[3] = {}) =>
+  runCommand('icon', 'icon.png', source, run);
+
+const drawn = (side: number, body: string, format: 'png' | 'svg' = 'png') => {
+  const svg = Buffer.from(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${side}" height="${side}" viewBox="0 0 108 108">${body}</svg>`,
+  );
+  return format === 'svg' ? Promise.resolve(svg) : sharp(svg).png().toBuffer();
+};
 
 const mark = (width: number, height: number) =>
   sharp({ create: { width, height, channels: 3, background: '#f6f9fc' } })
@@ -20,61 +27,170 @@ const mark = (width: number, height: number) =>
     .png()
     .toBuffer();
 
-it('makes every layer and legacy icon at every density, and the page’s icon', async () => {
-  const { folder } = await icon(await mark(432, 432));
-  const res = join(folder, 'android/app/src/main/res');
-  const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
-  for (const [density, scale] of Object.entries(densities)) {
-    const sizes = Object.fromEntries(
-      await Promise.all(
-        readdirSync(join(res, `mipmap-${density}`)).map(async (file): Promise<[string, string]> => {
-          const { width, height } = await sharp(join(res, `mipmap-${density}`, file)).metadata();
-          return [file, `${width}×${height}`];
-        }),
-      ),
-    );
-    const layer = `${108 * scale}×${108 * scale}`;
-    const legacy = `${48 * scale}×${48 * scale}`;
-    expect(sizes, density).toEqual({
-      'ic_launcher_background.png': layer,
-      'ic_launcher_foreground.png': layer,
-      'ic_launcher_monochrome.png': layer,
-      'ic_launcher.png': legacy,
-      'ic_launcher_round.png': legacy,
-    });
-  }
-  // The foreground keeps the mark and lets the background colour through; the background is that colour.
-  const foreground = await sharp(join(res, 'mipmap-xxxhdpi/ic_launcher_foreground.png')).raw().toBuffer();
-  expect([foreground[3], foreground[(216 * 432 + 216) * 4 + 3]]).toEqual([0, 255]);
-  expect((await sharp(join(folder, 'public/favicon.png')).metadata()).width).toBe(64);
-}, 30_000);
+// A red bar on a white disc on blue: the disc's silhouette hides the bar.
+const barOnDisc = () =>
+  drawn(
+    432,
+    '<rect width="108" height="108" fill="#2a5db0"/><circle cx="54" cy="54" r="30" fill="#fff"/>' +
+      '<rect x="50" y="34" width="8" height="40" fill="#d02020"/>',
+  );
+const bar = '<rect x="50" y="34" width="8" height="40" fill="#000"/>';
 
-it.each<[string, () => Promise<Source>, string]>([
-  ...unusable,
-  ['a JPEG', () => mark(432, 432).then((png) => sharp(png).jpeg().toBuffer()), 'is jpeg; it needs'],
-  ['not square', () => mark(432, 500), 'square'],
-  ['smaller than 432 px', () => mark(400, 400), 'at least 432'],
+it(
+  'makes every layer and legacy icon at every density, and the page’s icon',
+  async () => {
+    const { folder } = await icon(await mark(432, 432));
+    const res = join(folder, 'android/app/src/main/res');
+    const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+    for (const [density, scale] of Object.entries(densities)) {
+      const sizes = Object.fromEntries(
+        await Promise.all(
+          readdirSync(join(res, `mipmap-${density}`)).map(async (file): Promise<[string, string]> => {
+            const { width, height } = await sharp(join(res, `mipmap-${density}`, file)).metadata();
+            return [file, `${width}×${height}`];
+          }),
+        ),
+      );
+      const layer = `${108 * scale}×${108 * scale}`;
+      const legacy = `${48 * scale}×${48 * scale}`;
+      expect(sizes, density).toEqual({
+        'ic_launcher_background.png': layer,
+        'ic_launcher_foreground.png': layer,
+        'ic_launcher_monochrome.png': layer,
+        'ic_launcher.png': legacy,
+        'ic_launcher_round.png': legacy,
+      });
+    }
+    // The foreground keeps the mark and lets the background colour through; the background is that colour.
+    const foreground = await sharp(join(res, 'mipmap-xxxhdpi/ic_launcher_foreground.png')).raw().toBuffer();
+    expect([foreground[3], foreground[(216 * 432 + 216) * 4 + 3]]).toEqual([0, 255]);
+    expect((await sharp(join(folder, 'public/favicon.png')).metadata()).width).toBe(64);
+  },
+  testTime,
+);
+
+const transparentBar = () => drawn(432, bar, 'svg');
+const whiteBar = () => drawn(864, `<rect width="108" height="108" fill="#fff"/>${bar}`);
+const jpeg = async (png: Promise<Buffer>) =>
+  sharp(await png)
+    .jpeg()
+    .toBuffer();
+
+// The themed icon's layer at three points of the canvas, in its units: the bar, the disc beside
+// it and the corner.
+const points = { bar: [54, 54], disc: [40, 54], corner: [4, 4] };
+type Monochrome = [
+  string,
+  string | undefined,
+  () => Promise<Buffer>,
+  string,
+  Record<keyof typeof points, number>,
+];
+it.each<Monochrome>([
+  [
+    'the foreground’s silhouette, without a source of its own',
+    undefined,
+    async () => Buffer.alloc(0),
+    'the foreground’s silhouette, all of it in one colour, so a mark drawn on a mark',
+    { bar: 255, disc: 255, corner: 0 },
+  ],
+  [
+    'the mark of its own source, drawn on transparency',
+    'mono.svg',
+    transparentBar,
+    'the mark of mono.svg',
+    { bar: 255, disc: 0, corner: 0 },
+  ],
+  [
+    'the mark of its own source, drawn on white',
+    'mono.png',
+    whiteBar,
+    'the mark of mono.png',
+    { bar: 255, disc: 0, corner: 0 },
+  ],
 ])(
-  'refuses a source that is %s in one line, writing nothing',
-  async (_, source, reason) => {
-    const { said, folder } = await icon(await source());
-    expect(said).toMatch(/^exit 1: npm run icon: icon.png [^\n]*\n$/);
+  'makes the themed icon’s monochrome layer of %s, and says so',
+  async (_, name, monochrome, says, alphas) => {
+    const bytes = await monochrome();
+    const { said, folder } = await icon(
+      await barOnDisc(),
+      name ? { more: ['--monochrome', name], prepare: (folder) => place(folder, name, bytes) } : {},
+    );
+    expect(said).toContain(
+      `android/app/src/main/res/mipmap-*/ic_launcher_monochrome.png, the themed icon: ${says}`,
+    );
+    const layer = join(folder, 'android/app/src/main/res/mipmap-xxxhdpi/ic_launcher_monochrome.png');
+    const pixels = await sharp(layer).ensureAlpha().raw().toBuffer();
+    const alpha = ([x, y]: number[]) => pixels[(4 * y * 432 + 4 * x) * 4 + 3];
+    expect(Object.fromEntries(Object.entries(points).map(([point, at]) => [point, alpha(at)]))).toEqual(
+      alphas,
+    );
+  },
+  testTime,
+);
+
+// Each with what the refusal names first and what it says of it.
+type Refused = [string, () => Promise<Source>, string[], string, string];
+it.each<Refused>([
+  ...unusable.map(([what, source, reason]): Refused => [
+    `a source that is ${what}`,
+    source,
+    [],
+    'icon.png',
+    reason,
+  ]),
+  ['a source that is a JPEG', () => jpeg(mark(432, 432)), [], 'icon.png', 'is jpeg; it needs'],
+  ['a source that is not square', () => mark(432, 500), [], 'icon.png', 'square'],
+  ['a source smaller than 432 px', () => mark(400, 400), [], 'icon.png', 'at least 432'],
+  ['two sources', () => mark(432, 432), ['other.png'], 'other.png', 'would be a second source'],
+  ['an option it does not take', () => mark(432, 432), ['--mono', 'mono.png'], '--mono', 'is not an option'],
+  ['--monochrome without a file', () => mark(432, 432), ['--monochrome'], '--monochrome', 'needs a file'],
+])(
+  'refuses %s in one line, writing nothing',
+  async (_, source, more, named, reason) => {
+    const { said, folder } = await icon(await source(), { more });
+    expect(said).toMatch(new RegExp(`^exit 1: npm run icon: ${named} [^\\n]*\\n$`));
     expect(said).toContain(reason);
     expect(existsSync(join(folder, 'android')) || existsSync(join(folder, 'public'))).toBe(false);
   },
-  30_000,
+  testTime,
 );
 
-it('writes no icon at all when one of them cannot be written', async () => {
-  const { said, folder } = await icon(await mark(432, 432), (folder) =>
-    mkdirSync(join(folder, 'public/favicon.png'), { recursive: true }),
-  );
-  expect(said).toMatch(
-    /^exit 1: npm run icon: public\/favicon.png cannot be written \(.*\); no file was changed\n$/,
-  );
-  expect(readdirSync(folder, { recursive: true }).sort()).toEqual([
-    'icon.png',
-    'public',
-    'public/favicon.png',
-  ]);
-}, 30_000);
+it.each<[string, () => Promise<Source>, string]>([
+  ...unusable,
+  ['a JPEG', () => jpeg(transparentBar()), 'is jpeg; it needs'],
+  ['not square', () => mark(432, 500), 'square'],
+  ['smaller than 432 px', () => mark(400, 400), 'at least 432'],
+  ['all one colour', () => drawn(432, '<rect width="108" height="108" fill="#fff"/>'), 'has no mark'],
+])(
+  'refuses a monochrome source that is %s in one line, writing nothing',
+  async (_, monochrome, reason) => {
+    const bytes = await monochrome();
+    const { said, folder } = await icon(await barOnDisc(), {
+      more: ['--monochrome', 'mono.png'],
+      prepare: (folder) => place(folder, 'mono.png', bytes),
+    });
+    expect(said).toMatch(/^exit 1: npm run icon: mono.png [^\n]*\n$/);
+    expect(said).toContain(reason);
+    expect(existsSync(join(folder, 'android')) || existsSync(join(folder, 'public'))).toBe(false);
+  },
+  testTime,
+);
+
+it(
+  'writes no icon at all when one of them cannot be written',
+  async () => {
+    const { said, folder } = await icon(await mark(432, 432), {
+      prepare: (folder) => mkdirSync(join(folder, 'public/favicon.png'), { recursive: true }),
+    });
+    expect(said).toMatch(
+      /^exit 1: npm run icon: public\/favicon.png cannot be written \(.*\); no file was changed\n$/,
+    );
+    expect(readdirSync(folder, { recursive: true }).sort()).toEqual([
+      'icon.png',
+      'public',
+      'public/favicon.png',
+    ]);
+  },
+  testTime,
+);

@@ -15,29 +15,43 @@ export type Source = Buffer | 'a folder' | 'nothing';
 const folders: string[] = [];
 afterEach(() => folders.splice(0).forEach((folder) => rmSync(folder, { recursive: true, force: true })));
 
+/** How long a command may take on a busy machine; a test that runs one allows a little more. */
+export const commandTime = 90_000;
+export const testTime = commandTime + 10_000;
+
 /**
- * Runs `npm run command -- name` in a scratch folder holding `source`, after `prepare`: what it
- * printed (on failure, its exit code and what it printed as an error), and the folder.
+ * Runs `npm run command -- name ...more` in a scratch folder holding `source`, after `prepare`:
+ * what it printed, warnings after the rest (on failure, its exit code and what it printed as an
+ * error), and the folder.
  */
 export async function runCommand(
   command: 'picture' | 'icon',
   name: string,
   source: Source,
-  prepare: (folder: string) => void = () => {},
+  {
+    prepare = () => {},
+    more = [],
+  }: { prepare?: ((folder: string) => void) | undefined; more?: string[] } = {},
 ) {
   const folder = mkdtempSync(join(tmpdir(), `orvelle-${command}-`));
   folders.push(folder);
-  if (source === 'a folder') mkdirSync(join(folder, name));
-  else if (source !== 'nothing') writeFileSync(join(folder, name), source);
+  place(folder, name, source);
   prepare(folder);
-  const run = promisify(execFile)(process.execPath, [resolve(`scripts/${command}.ts`), name], {
+  const run = promisify(execFile)(process.execPath, [resolve(`scripts/${command}.ts`), name, ...more], {
     cwd: folder,
+    timeout: commandTime,
   });
   const said = await run.then(
-    ({ stdout }) => stdout,
+    ({ stdout, stderr }) => stdout + stderr,
     (error: { stderr: string; code: number }) => `exit ${error.code}: ${error.stderr}`,
   );
   return { said, folder };
+}
+
+/** Puts `source` into `folder` as `name`. */
+export function place(folder: string, name: string, source: Source): void {
+  if (source === 'a folder') mkdirSync(join(folder, name));
+  else if (source !== 'nothing') writeFileSync(join(folder, name), source);
 }
 
 const plain = () =>

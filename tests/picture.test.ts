@@ -1,45 +1,180 @@
 // npm run picture: the preview's three density variants from one source, or nothing and a reason.
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import sharp from 'sharp';
+import sharp, { type Sharp } from 'sharp';
 import { expect, it } from 'vitest';
-import { runCommand, type Source, unusable } from './operator-files.ts';
+import { photoLike, seeded } from '../scripts/photo-like.ts';
+import { bounds, type Encoding, psnr, scaledVariants } from '../scripts/picture-variants.ts';
+import { runCommand, type Source, testTime, unusable } from './operator-files.ts';
 
 const files = ['assets/影像預覽.png', 'assets/2x/影像預覽.png', 'assets/3x/影像預覽.png'];
 const picture = (name: string, source: Source, prepare?: (folder: string) => void) =>
-  runCommand('picture', name, source, prepare);
+  runCommand('picture', name, source, { prepare });
+
+const svg = (width: number, height: number, body: string) =>
+  Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">${body}</svg>`);
 
 const flat = (width: number, height: number, background = '#d0e1ee') =>
   sharp({ create: { width, height, channels: 3, background } })
+    .composite([{ input: svg(200, 200, '<circle cx="100" cy="100" r="80" fill="#0f2b46"/>') }])
+    .png()
+    .toBuffer();
+
+// Shading in two directions at once, which a palette without dithering shows as bands.
+const gradient = (width: number, height: number) =>
+  sharp(
+    svg(
+      width,
+      height,
+      '<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#12345a"/>' +
+        '<stop offset="0.5" stop-color="#e07a3c"/><stop offset="1" stop-color="#f6e7c1"/></linearGradient>' +
+        '<radialGradient id="r" cx="0.3" cy="0.6" r="0.5"><stop offset="0" stop-color="#fff" stop-opacity="0.6"/>' +
+        '<stop offset="1" stop-color="#fff" stop-opacity="0"/></radialGradient></defs>' +
+        '<rect width="100%" height="100%" fill="url(#g)"/><rect width="100%" height="100%" fill="url(#r)"/>',
+    ),
+  )
+    .removeAlpha()
+    .png()
+    .toBuffer();
+
+// A clear sky as a camera takes it: one smooth gradient under fine grain.
+async function sky(width: number, height: number) {
+  const light = svg(
+    width,
+    height,
+    '<defs><linearGradient id="g" x1="0" y1="0" x2="0.2" y2="1"><stop offset="0" stop-color="#1d4f91"/>' +
+      '<stop offset="1" stop-color="#f2c79a"/></linearGradient></defs><rect width="100%" height="100%" fill="url(#g)"/>',
+  );
+  const pixels = await sharp(light).removeAlpha().raw().toBuffer();
+  const random = seeded(7);
+  for (let at = 0; at < pixels.length; at += 3) {
+    const grain = 30 * (random() - 0.5);
+    for (let c = at; c < at + 3; c++) pixels[c] = Math.max(0, Math.min(255, Math.round(pixels[c] + grain)));
+  }
+  return sharp(pixels, { raw: { width, height, channels: 3 } })
+    .blur(0.5)
+    .png()
+    .toBuffer();
+}
+
+const transparent = (width: number, height: number) =>
+  sharp({ create: { width, height, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0 } } })
     .composite([
       {
-        input: Buffer.from(
-          '<svg width="200" height="200"><circle cx="100" cy="100" r="80" fill="#0f2b46"/></svg>',
+        input: svg(
+          width,
+          height,
+          '<circle cx="50%" cy="50%" r="35%" fill="#0f2b46" fill-opacity="0.6"/><rect x="100" y="100" width="300" height="300" fill="#de6e18"/>',
         ),
       },
     ])
     .png()
     .toBuffer();
 
-it.each([
-  ['a source that fits', 1080, 1920, { width: 1080, height: 1920 }],
-  ['a larger source, scaled down to fit 1440 × 3200', 3000, 6000, { width: 1440, height: 2880 }],
+const placeholder = async () => readFileSync('assets/source/preview.svg');
+
+// What each kind of picture becomes: the 3x variant's size, how it is kept, and how many bytes it
+// may take at most (the placeholder's bound is what keeps the app's own start fast).
+type Made = [string, string, () => Promise<Buffer>, { width: number; height: number }, Encoding, number];
+it.each<Made>([
+  [
+    'the project’s placeholder',
+    'preview.svg',
+    placeholder,
+    { width: 1080, height: 2340 },
+    'palette with dithering',
+    60_000,
+  ],
+  ['a flat drawing', 'source.png', () => flat(1080, 1920), { width: 1080, height: 1920 }, 'palette', 60_000],
+  [
+    'a flat drawing larger than 1440 × 3200, scaled down to fit',
+    'source.png',
+    () => flat(3000, 6000),
+    { width: 1440, height: 2880 },
+    'palette',
+    120_000,
+  ],
+  [
+    'a drawing with transparency, scaled down',
+    'source.png',
+    () => transparent(2160, 3780),
+    { width: 1440, height: 2520 },
+    'palette with dithering',
+    60_000,
+  ],
+  [
+    'a gradient in two directions',
+    'source.png',
+    () => gradient(1080, 1920),
+    { width: 1080, height: 1920 },
+    'full colour',
+    400_000,
+  ],
+  [
+    'a grainy sky',
+    'source.png',
+    () => sky(1080, 1920),
+    { width: 1080, height: 1920 },
+    'palette with dithering',
+    1_600_000,
+  ],
+  [
+    'a photo-like picture',
+    'source.jpg',
+    async () =>
+      sharp(await photoLike(1080, 1920))
+        .jpeg({ quality: 90 })
+        .toBuffer(),
+    { width: 1080, height: 1920 },
+    'full colour',
+    3_000_000,
+  ],
 ])(
-  'makes the three variants from %s, with a palette for a flat picture',
-  async (_, width, height, three) => {
-    const { said, folder } = await picture('source.png', await flat(width, height));
-    const sizes = await Promise.all(files.map((file) => sharp(join(folder, file)).metadata()));
-    expect(sizes.map(({ width, height }) => ({ width, height }))).toEqual(
-      [1, 2, 3].map((density) => ({
-        width: (three.width / 3) * density,
-        height: (three.height / 3) * density,
-      })),
-    );
-    expect(sizes.every(({ isPalette }) => isPalette)).toBe(true);
-    for (const file of files) expect(said).toContain(`${file}: `);
+  'makes the three variants of %s, each as it says and within its bound',
+  async (_, name, source, three, encoding, most) => {
+    const bytes = await source();
+    const { said, folder } = await picture(name, bytes);
+    const scaled = await scaledVariants(bytes);
+    const shown = await meanColour(sharp(bytes));
+    for (const [index, file] of files.entries()) {
+      const made = sharp(join(folder, file));
+      const { width, height, isPalette } = await made.metadata();
+      expect({ width, height }, file).toEqual({
+        width: (three.width / 3) * (index + 1),
+        height: (three.height / 3) * (index + 1),
+      });
+      // The file is kept as the command says, and that keeps its bound of the source at its density.
+      const kept = new RegExp(`^${file}: .*?, (palette with dithering|palette|full colour), `, 'm');
+      const chosen = kept.exec(said)?.[1] as Encoding;
+      expect(isPalette, file).toBe(chosen !== 'full colour');
+      const source = scaled[index];
+      const back = await (source.channels === 4 ? made.clone().ensureAlpha() : made.clone().removeAlpha())
+        .raw()
+        .toBuffer();
+      expect(psnr(source, back), file).toBeGreaterThanOrEqual(bounds[chosen]);
+      // Whatever the scaling and the encoding, the picture keeps the source's colours.
+      (await meanColour(made)).forEach((mean, channel) =>
+        expect(Math.abs(mean - shown[channel]), `${file}, channel ${channel}`).toBeLessThan(1.5),
+      );
+      if (index === 2) expect(chosen).toBe(encoding);
+    }
+    const large = readFileSync(join(folder, files[2])).length;
+    expect(large).toBeLessThanOrEqual(most);
+    expect(said.includes(`warning: ${files[2]} is`)).toBe(large > 2_000_000);
   },
-  30_000,
+  testTime,
 );
+
+/** The mean of red, green and blue as they show (premultiplied by alpha), and of alpha. */
+async function meanColour(picture: Sharp): Promise<number[]> {
+  const pixels = await picture.clone().ensureAlpha().raw().toBuffer();
+  const sums = [0, 0, 0, 0];
+  for (let at = 0; at < pixels.length; at += 4) {
+    for (let c = 0; c < 3; c++) sums[c] += (pixels[at + c] * pixels[at + 3]) / 255;
+    sums[3] += pixels[at + 3];
+  }
+  return sums.map((sum) => sum / (pixels.length / 4));
+}
 
 type Row = [string, string, () => Promise<Source>, string];
 it.each<Row>([
@@ -68,29 +203,29 @@ it.each<Row>([
     expect(said).toContain(reason);
     expect(files.some((file) => existsSync(join(folder, file)))).toBe(false);
   },
-  30_000,
+  testTime,
 );
 
-it('leaves every old variant as it was when one of them cannot be written', async () => {
-  const { said, folder } = await picture('source.png', await flat(1080, 1920), (folder) => {
-    mkdirSync(join(folder, 'assets/2x'), { recursive: true });
-    writeFileSync(join(folder, files[0]), 'old 1x');
-    writeFileSync(join(folder, files[1]), 'old 2x');
-    // Where the 3x variant's folder should be.
-    writeFileSync(join(folder, 'assets/3x'), 'a file');
-  });
-  expect(said).toMatch(
-    /^exit 1: npm run picture: assets\/3x\/影像預覽.png cannot be written \(.*\); no file was changed\n$/,
-  );
-  expect(files.slice(0, 2).map((file) => readFileSync(join(folder, file), 'utf8'))).toEqual([
-    'old 1x',
-    'old 2x',
-  ]);
-  expect(readdirSync(folder, { recursive: true }).sort()).toEqual(
-    ['assets', 'assets/2x', files[1], files[0], 'assets/3x', 'source.png'].sort(),
-  );
-}, 30_000);
-
-it('keeps the committed 3x preview small', () => {
-  expect(readFileSync(files[2]).length).toBeLessThanOrEqual(60 * 1024);
-});
+it(
+  'leaves every old variant as it was when one of them cannot be written',
+  async () => {
+    const { said, folder } = await picture('source.png', await flat(1080, 1920), (folder) => {
+      mkdirSync(join(folder, 'assets/2x'), { recursive: true });
+      writeFileSync(join(folder, files[0]), 'old 1x');
+      writeFileSync(join(folder, files[1]), 'old 2x');
+      // Where the 3x variant's folder should be.
+      writeFileSync(join(folder, 'assets/3x'), 'a file');
+    });
+    expect(said).toMatch(
+      /^exit 1: npm run picture: assets\/3x\/影像預覽.png cannot be written \(.*\); no file was changed\n$/,
+    );
+    expect(files.slice(0, 2).map((file) => readFileSync(join(folder, file), 'utf8'))).toEqual([
+      'old 1x',
+      'old 2x',
+    ]);
+    expect(readdirSync(folder, { recursive: true }).sort()).toEqual(
+      ['assets', 'assets/2x', files[1], files[0], 'assets/3x', 'source.png'].sort(),
+    );
+  },
+  testTime,
+);
