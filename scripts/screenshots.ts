@@ -44,13 +44,7 @@ try {
       await page.goto(origin);
       await settled(page, shot);
       const file = `docs/screenshots/${shot.name}${colorScheme === 'dark' ? '-dark-mode' : ''}.png`;
-      // Chromium's files are made for speed; compressed again, losslessly, they are a fraction of the size.
-      writeFileSync(
-        file,
-        await sharp(await page.screenshot())
-          .png({ compressionLevel: 9 })
-          .toBuffer(),
-      );
+      writeFileSync(file, await recompressed(await page.screenshot()));
       console.log(file);
       await page.close();
     }
@@ -60,9 +54,28 @@ try {
   await close();
 }
 
-/** Until the picture, or the notice in its place, is on the screen. */
+/** Until the picture, or the notice in its place, has been drawn. */
 async function settled(page: Page, shot: Shot) {
   if (shot.pictureMissing) await page.getByText('無法載入，請稍後再試').waitFor();
-  else await page.waitForFunction(() => document.querySelector('img')?.complete === true);
-  await page.waitForTimeout(300);
+  else
+    await page.waitForFunction(async () => {
+      const picture = document.querySelector<HTMLImageElement>('img.ui-shown');
+      return picture !== null && (await picture.decode().then(() => true));
+    });
+  await page.evaluate(
+    () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
+  );
+}
+
+/**
+ * Chromium's files are made for speed; compressed again, losslessly, they are a fraction of the
+ * size. Filtering each row pays for a photo and costs a flat drawing, so the smaller is kept.
+ */
+async function recompressed(screenshot: Buffer): Promise<Buffer> {
+  const [filtered, plain] = await Promise.all(
+    [true, false].map((adaptiveFiltering) =>
+      sharp(screenshot).png({ compressionLevel: 9, adaptiveFiltering }).toBuffer(),
+    ),
+  );
+  return filtered.length < plain.length ? filtered : plain;
 }
