@@ -1,6 +1,6 @@
 // What the browser tests share: the app with a picture of the test's choosing, launches recorded
 // instead of opened, and the screen read back as pixels.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page, type Route } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 /** A picture as RGBA, 8 bits a channel, row by row. */
@@ -12,8 +12,11 @@ interface Raster {
 
 export const white = [255, 255, 255];
 
-/** What the server hands back for every variant of the preview picture. */
-export type PictureAnswer = 'real' | 'missing' | 'undecodable' | 'never' | Buffer;
+/**
+ * What the server hands back for every variant of the preview picture; a test that answers at a
+ * moment of its own choosing gives its own handler.
+ */
+export type PictureAnswer = 'missing' | 'undecodable' | 'never' | Buffer | ((route: Route) => Promise<void>);
 
 declare global {
   interface Window {
@@ -27,7 +30,7 @@ declare global {
  */
 export async function openApp(
   page: Page,
-  picture: PictureAnswer = 'real',
+  picture: PictureAnswer = plainPicture(),
   launchesFail = false,
 ): Promise<void> {
   await page.addInitScript((fail) => {
@@ -38,19 +41,29 @@ export async function openApp(
       return null;
     };
   }, launchesFail);
-  if (picture !== 'real') {
-    await page.route('**/*.png', async (route) => {
-      if (picture === 'never') return;
-      if (picture === 'missing') return route.fulfill({ status: 404, body: 'Not found' });
-      const body = picture === 'undecodable' ? Buffer.from('these bytes are no picture') : picture;
-      return route.fulfill({ status: 200, contentType: 'image/png', body });
-    });
-  }
+  await answerPictures(page, picture);
   // The page's own load waits for the picture, which some tests hold back. The app is live once
   // it has taken over the page from the early script, which holds presses until then.
   await page.goto('./', { waitUntil: 'domcontentloaded' });
   await page.waitForFunction(() => !('uiKeptPresses' in window));
 }
+
+/**
+ * Answers every request for the preview picture with `picture`. The committed picture is the
+ * operator's and may be anything, white at the centre among them; the tests show one of their own.
+ */
+export async function answerPictures(page: Page, picture: PictureAnswer): Promise<void> {
+  await page.route('**/*.png', async (route) => {
+    if (typeof picture === 'function') return picture(route);
+    if (picture === 'never') return;
+    if (picture === 'missing') return route.fulfill({ status: 404, body: 'Not found' });
+    const body = picture === 'undecodable' ? Buffer.from('these bytes are no picture') : picture;
+    return route.fulfill({ status: 200, contentType: 'image/png', body });
+  });
+}
+
+/** An opaque picture of one colour, far from white, as a stand-in for the operator's own. */
+export const plainPicture = (): Buffer => drawPicture(12, 26, () => [40, 90, 150, 255]);
 
 export const launches = (page: Page): Promise<unknown[][]> => page.evaluate(() => window.launches);
 

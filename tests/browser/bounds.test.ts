@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { expect, test } from '@playwright/test';
-import { launches, noticeShown, openApp, pictureShown } from './app.ts';
+import { launches, noticeShown, openApp, pictureShown, plainPicture } from './app.ts';
 
 declare global {
   interface Window {
@@ -43,7 +43,7 @@ for (const state of ['shown', 'failed'] as const) {
       watch(Document.prototype, 'cookie');
       watch(ServiceWorkerContainer.prototype, 'register');
     });
-    await openApp(page, state === 'shown' ? 'real' : 'missing');
+    await openApp(page, state === 'shown' ? plainPicture() : 'missing');
     if (state === 'shown') await pictureShown(page);
     else await noticeShown(page);
     await page.mouse.click(180, 400);
@@ -69,7 +69,7 @@ const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/
 
 for (const state of ['shown', 'failed'] as const) {
   test(`an accessibility audit finds nothing serious with the picture ${state}`, async ({ page }) => {
-    await openApp(page, state === 'shown' ? 'real' : 'missing');
+    await openApp(page, state === 'shown' ? plainPicture() : 'missing');
     if (state === 'shown') await pictureShown(page);
     else await noticeShown(page);
     // Evaluated by the test's driver, so the page's policy, rightly, does not stop it.

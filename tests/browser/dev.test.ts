@@ -2,7 +2,7 @@
 // client and the styles it injects through.
 import { expect, test } from '@playwright/test';
 import { configuredLink } from '../../scripts/link-host.ts';
-import { launches, pictureShown } from './app.ts';
+import { answerPictures, launches, pictureShown, plainPicture } from './app.ts';
 
 test('the dev server shows the picture with no error, and a tap launches', async ({ page }) => {
   const errors: string[] = [];
@@ -14,6 +14,7 @@ test('the dev server shows the picture with no error, and a tap launches', async
     window.launches = [];
     window.open = (...args) => (window.launches.push(args), null);
   });
+  await answerPictures(page, plainPicture());
   await page.goto(process.env.ORVELLE_DEV_ORIGIN!);
   await pictureShown(page);
   await page.mouse.click(180, 400);

@@ -83,12 +83,11 @@ test('a slow picture leaves the page white until it has arrived whole, and taps 
   page,
 }) => {
   const [asked, arrived] = [gate(), gate()];
-  await page.route('**/*.png', async (route) => {
+  await openApp(page, async (route) => {
     asked.resolve();
     await arrived.promise;
     await route.fulfill({ contentType: 'image/png', body: flat(30, 40) });
   });
-  await openApp(page);
   await asked.promise;
   expect((await screen(page)).box((rgb) => !isWhite(rgb))).toBeUndefined();
   await page.mouse.click(180, 400);
@@ -129,18 +128,17 @@ for (const answer of ['arrives', 'is missing'] as const) {
       page,
     }) => {
       const served = gate();
-      await page.route('**/*.png', async (route) => {
-        if (comes === 'after') await served.promise;
-        await (answer === 'arrives'
-          ? route.fulfill({ contentType: 'image/png', body: flat(30, 40) })
-          : route.fulfill({ status: 404, body: 'Not found' }));
-      });
       await page.route('**/*.js', async (route) => {
         // Until the page has the picture, or knows it has none.
         if (comes === 'before') await pictureSettled(page);
         await route.continue();
       });
-      await openApp(page);
+      await openApp(page, async (route) => {
+        if (comes === 'after') await served.promise;
+        await (answer === 'arrives'
+          ? route.fulfill({ contentType: 'image/png', body: flat(30, 40) })
+          : route.fulfill({ status: 404, body: 'Not found' }));
+      });
       served.resolve();
       if (answer === 'arrives')
         await expectEventually(async () =>

@@ -1,6 +1,15 @@
 import { expect, test } from '@playwright/test';
 import { configuredLink } from '../../scripts/link-host.ts';
-import { drawPicture, inputHandled, launches, noticeShown, openApp, pictureShown, screen } from './app.ts';
+import {
+  drawPicture,
+  inputHandled,
+  launches,
+  noticeShown,
+  openApp,
+  pictureShown,
+  plainPicture,
+  screen,
+} from './app.ts';
 
 const link = configuredLink();
 
@@ -43,7 +52,7 @@ test.describe('a tap', () => {
   }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await openApp(page, 'real', true);
+    await openApp(page, plainPicture(), true);
     await pictureShown(page);
     const before = await screen(page);
 
