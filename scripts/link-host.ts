@@ -45,9 +45,20 @@ export function announcedLink(host: string): string {
   return read === host ? linkFor(host) : `${linkFor(host)} (${read})`;
 }
 
-/** A setting as a build in `mode` reads it: the environment over the .env files of `root`, as Vite reads them. */
-export const viteSetting = (name: string, mode = 'production', root = process.cwd()): string | undefined =>
-  loadEnv(mode, root, 'ORVELLE_')[name];
+/**
+ * A setting as a build in `mode` reads it: the environment over the .env files of `root`, as Vite
+ * reads them, but for an empty value, which counts as unset, as it does for every release setting.
+ * (A hosted runner gives a repository variable that is not set as an empty one.)
+ */
+export function viteSetting(name: string, mode = 'production', root = process.cwd()): string | undefined {
+  const given = process.env[name];
+  if (given === '') delete process.env[name];
+  try {
+    return loadEnv(mode, root, 'ORVELLE_')[name] || undefined;
+  } finally {
+    if (given === '') process.env[name] = given;
+  }
+}
 
 /**
  * ORVELLE_LINK_HOST as a build in `mode` reads it: from the environment, or else from the .env

@@ -86,6 +86,8 @@ it('reads the setting from the environment first, then from the .env files of th
     writeFileSync(join(folder, '.env.production'), 'ORVELLE_LINK_HOST=from.production.file\n');
     expect(await read({})).toBe('from.production.file');
     expect(await read({ ORVELLE_LINK_HOST: 'from.environment' })).toBe('from.environment');
+    // As a hosted runner gives a repository variable that is not set.
+    expect(await read({ ORVELLE_LINK_HOST: '' })).toBe('from.production.file');
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }
@@ -110,8 +112,10 @@ async function build(host: string) {
 }
 
 it('stops the build on every value it refuses, naming the setting and the value', async () => {
+  // An empty value is no value: the build falls back to the files and the default, as it should.
+  const refused = badHosts.filter(([, value]) => value !== '');
   const outcomes = await Promise.all(
-    badHosts.map(([, value]) =>
+    refused.map(([, value]) =>
       build(value).then(
         () => '',
         (error: Error) => error.message,
@@ -119,8 +123,8 @@ it('stops the build on every value it refuses, naming the setting and the value'
     ),
   );
   outcomes.forEach((message, row) => {
-    expect(message, badHosts[row][0]).toContain('ORVELLE_LINK_HOST must be a plain host name');
-    expect(message, badHosts[row][0]).toContain(JSON.stringify(badHosts[row][1].slice(0, 80)).slice(0, -1));
+    expect(message, refused[row][0]).toContain('ORVELLE_LINK_HOST must be a plain host name');
+    expect(message, refused[row][0]).toContain(JSON.stringify(refused[row][1].slice(0, 80)).slice(0, -1));
   });
 }, 120_000);
 
