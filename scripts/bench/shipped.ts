@@ -1,0 +1,54 @@
+// What the app fetches at start, as Chromium's loads of it see it: its script and every byte, and
+// the picture file that each pixel ratio takes.
+import { gzipSync } from 'node:zlib';
+import type { Browser } from '@playwright/test';
+import { newPage, picturePaint } from './browser.ts';
+
+export interface Shipped {
+  scriptBytes: { raw: number; gzip: number };
+  bytesAtStart: number;
+  pictureBytes: Record<string, { files: string[]; bytes: number }>;
+}
+
+const densities = [1, 2, 3] as const;
+
+export async function whatShips(browser: Browser, url: string): Promise<Shipped> {
+  const [one, two, three] = await Promise.all(densities.map((density) => firstLoad(browser, url, density)));
+  const scripts = [...three.files.filter((f) => f.type === 'script').map((f) => f.body), ...three.inline];
+  return {
+    scriptBytes: {
+      raw: scripts.reduce((sum, s) => sum + Buffer.byteLength(s), 0),
+      gzip: scripts.reduce((sum, s) => sum + gzipSync(s).length, 0),
+    },
+    bytesAtStart: three.files.reduce((sum, f) => sum + f.body.length, 0),
+    pictureBytes: Object.fromEntries(
+      [one, two, three].map(({ files }, index) => {
+        const pictures = files.filter((f) => f.type === 'image');
+        return [
+          `${densities[index]}x`,
+          {
+            files: pictures.map((f) => new URL(f.url).pathname),
+            bytes: pictures.reduce((sum, f) => sum + f.body.length, 0),
+          },
+        ];
+      }),
+    ),
+  };
+}
+
+async function firstLoad(browser: Browser, url: string, deviceScaleFactor: number) {
+  const { page, close } = await newPage(browser, 1, deviceScaleFactor);
+  const fetched: Promise<{ url: string; type: string; body: Buffer }>[] = [];
+  page.on('response', (response) =>
+    fetched.push(
+      response
+        .body()
+        .then((body) => ({ url: response.url(), type: response.request().resourceType(), body })),
+    ),
+  );
+  await page.goto(url);
+  await picturePaint(page);
+  const inline = await page.evaluate(() => [...document.scripts].filter((s) => !s.src).map((s) => s.text));
+  await close();
+  return { files: await Promise.all(fetched), inline };
+}
