@@ -1,7 +1,6 @@
 // Finds the Chromium that tests, benchmarks and drawing scripts drive. Nothing here downloads a
 // browser: it has to be installed (Debian: apt-get install chromium).
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { isExecutable, onPath } from './executables.ts';
 
 const names = ['chromium', 'chromium-browser', 'google-chrome-stable', 'google-chrome'];
 
@@ -11,22 +10,10 @@ export function findChromium(): string {
     if (isExecutable(configured)) return configured;
     throw new Error(`CHROMIUM_PATH is set to ${configured}, which is not an executable file.`);
   }
-  for (const dir of (process.env.PATH ?? '').split(delimiter).filter(Boolean)) {
-    for (const name of names) {
-      if (isExecutable(join(dir, name))) return join(dir, name);
-    }
-  }
+  const found = onPath(names);
+  if (found) return found;
   throw new Error(
     `No Chromium found: none of ${names.join(', ')} is on PATH, and CHROMIUM_PATH is not set. ` +
       'Install Chromium (Debian: apt-get install chromium) or set CHROMIUM_PATH to its executable.',
   );
-}
-
-function isExecutable(path: string): boolean {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
 }

@@ -13,9 +13,9 @@
 import sharp, { type PngOptions } from 'sharp';
 import { Refusal } from './picture-file.ts';
 
-export const variantFiles = ['assets/影像預覽.png', 'assets/2x/影像預覽.png', 'assets/3x/影像預覽.png'];
+const variantFiles = ['assets/影像預覽.png', 'assets/2x/影像預覽.png', 'assets/3x/影像預覽.png'];
 /** The 3x variant fits within this. */
-export const largest = { width: 1440, height: 3200 };
+const largest = { width: 1440, height: 3200 };
 /** A source is never enlarged, so its shorter side needs the 3x variant's. */
 export const shortestSide = 1080;
 
@@ -119,7 +119,7 @@ export async function scaledVariants(source: string | Buffer): Promise<Raster[]>
 }
 
 /** The smallest of the candidate encodings of `raster` that stays within its bound. */
-export async function encodePicture(raster: Raster): Promise<Encoded> {
+async function encodePicture(raster: Raster): Promise<Encoded> {
   const { data, width, height, channels } = raster;
   const made = await Promise.all(
     candidates.map(async ({ encoding, options }) => {
@@ -136,7 +136,7 @@ export async function encodePicture(raster: Raster): Promise<Encoded> {
 }
 
 /** Whether RGBA pixels have no transparency at all. */
-export function opaque(rgba: Buffer): boolean {
+function opaque(rgba: Buffer): boolean {
   for (let at = 3; at < rgba.length; at += 4) if (rgba[at] !== 255) return false;
   return true;
 }

@@ -37,7 +37,7 @@ export function readSettings(root: string): Settings {
   const version = (name: string) => viteSetting(name, 'production', root) || userSetting(name);
   const key = Object.entries(uploadKeyNames).map(([field, name]) => [field, userSetting(name)]);
   return {
-    host: viteSetting('ORVELLE_LINK_HOST', 'production', root) || undefined,
+    host: viteSetting('ORVELLE_LINK_HOST', 'production', root),
     versionCode: version('ORVELLE_VERSION_CODE'),
     versionName: version('ORVELLE_VERSION_NAME'),
     uploadKey: Object.fromEntries(key.filter(([, value]) => value !== undefined)) as Partial<UploadKey>,
@@ -79,7 +79,7 @@ export function settingProblems(kind: string, settings: Settings, root: string):
   if (missing.length && (kind === 'bundle' || missing.length < 4))
     problems.push(
       `The upload key is not set: ${missing.join(', ')} ${missing.length > 1 ? 'are' : 'is'} missing; set ` +
-        'them in the environment or in your own ~/.gradle/gradle.properties (never in the project).',
+        'them in the environment or in your own gradle.properties (in GRADLE_USER_HOME, or else ~/.gradle; never in the project).',
     );
   const storeFile = settings.uploadKey.storeFile;
   if (storeFile !== undefined) {

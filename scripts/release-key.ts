@@ -88,7 +88,10 @@ function keytoolSays(keytool: string, args: string[], env: Environment) {
   });
 }
 
-/** A JKS keystore begins with its magic number; PKCS12, keytool's own kind, is anything else it opens. */
+/**
+ * JKS and JCEKS keystores, which may give a key a password of its own, begin with their magic
+ * numbers; PKCS12, keytool's own kind, is anything else it opens.
+ */
 function isJavaKeyStore(file: string): boolean {
   const magic = Buffer.alloc(4);
   const handle = openSync(file, 'r');
@@ -97,5 +100,5 @@ function isJavaKeyStore(file: string): boolean {
   } finally {
     closeSync(handle);
   }
-  return magic.toString('hex') === 'feedfeed';
+  return ['feedfeed', 'cececece'].includes(magic.toString('hex'));
 }

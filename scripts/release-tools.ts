@@ -3,9 +3,10 @@
 // SDK (sdk.dir in android/local.properties, else ANDROID_HOME or ANDROID_SDK_ROOT). Run as a
 // script, before npm run android:run builds anything, it says what is missing and where to set it.
 import { execFile } from 'node:child_process';
-import { accessSync, constants, existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
-import { delimiter, dirname, join, resolve } from 'node:path';
+import { existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { promisify } from 'node:util';
+import { isExecutable, onPath } from './executables.ts';
 import { type Environment, readProperties } from './settings.ts';
 
 const leastJava = 21;
@@ -20,7 +21,7 @@ export interface Jdk {
 /** The JDK that android/gradlew would run Gradle with, and whether it is new enough. */
 export async function findJdk(env: Environment = process.env): Promise<Jdk> {
   const fromHome = env.JAVA_HOME ? join(env.JAVA_HOME, 'bin/java') : undefined;
-  const java = fromHome ?? onPath('java', env);
+  const java = fromHome ?? onPath(['java'], env.PATH);
   if (fromHome && !isExecutable(fromHome))
     return {
       problem: `JAVA_HOME is ${env.JAVA_HOME}, which holds no bin/java: set it to a JDK ${leastJava} or newer.`,
@@ -75,23 +76,6 @@ export function sdkProblem(root: string, env: Environment = process.env): string
     `No Android SDK${tried.length ? `: ${tried.join(' and ')} ${tried.length > 1 ? 'are not folders' : 'is not a folder'}` : ''}; ` +
     'set ANDROID_HOME to its folder, or sdk.dir in android/local.properties.'
   );
-}
-
-function onPath(name: string, env: Environment): string | undefined {
-  return (env.PATH ?? '')
-    .split(delimiter)
-    .filter(Boolean)
-    .map((folder) => join(folder, name))
-    .find(isExecutable);
-}
-
-export function isExecutable(file: string): boolean {
-  try {
-    accessSync(file, constants.X_OK);
-    return statSync(file).isFile();
-  } catch {
-    return false;
-  }
 }
 
 const isFolder = (path: string) => existsSync(path) && statSync(path).isDirectory();

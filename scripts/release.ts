@@ -5,7 +5,7 @@
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
-import { isExecutable } from './release-tools.ts';
+import { isExecutable } from './executables.ts';
 import type { Environment } from './settings.ts';
 
 /** Checks everything, then builds; the exit code says whether it built. */

@@ -14,7 +14,7 @@ export const userSetting = (name: string, env: Environment = process.env): strin
   env[name] || userGradleProperties(env)[name] || undefined;
 
 /** The user's own gradle.properties, where Gradle reads it: none where there is no such file. */
-export function userGradleProperties(env: Environment = process.env): Record<string, string> {
+function userGradleProperties(env: Environment = process.env): Record<string, string> {
   const file = join(env.GRADLE_USER_HOME || join(env.HOME || homedir(), '.gradle'), 'gradle.properties');
   return existsSync(file) ? readProperties(readFileSync(file, 'utf8')) : {};
 }

@@ -32,8 +32,9 @@ function keepPresses(
   const onTapTarget = (event: Event) =>
     event.target instanceof Element && event.target.closest(`.${names.tapTarget}`);
   const keep = (event: Event) => {
-    const target = onTapTarget(event);
-    if (!target) return;
+    // A release elsewhere is kept where it landed: it ends a press begun on a tap target.
+    const target = onTapTarget(event) || (event.type === 'pointerup' && event.target);
+    if (!(target instanceof Element)) return;
     const { clientX, clientY, screenX, screenY, button, buttons, detail, isPrimary, pointerId, pointerType } =
       event as PointerEvent;
     const init = { bubbles: true, cancelable: true, composed: true, clientX, clientY, screenX, screenY };

@@ -67,4 +67,15 @@ export function listenForTaps(target: HTMLElement, ink: InkLayer, onTap: () => v
   };
   for (const type of tapEvents) target.addEventListener(type, rules[type]);
   target.addEventListener('keydown', refuseHeldKey);
+  // A pointer that goes down on the target and comes up elsewhere has ended its press: coming up
+  // on the target after a later press that began elsewhere is no tap. (A finger is held by the
+  // target; a mouse or a pen is not.)
+  target.ownerDocument.addEventListener(
+    'pointerup',
+    (event) => {
+      if (event.pointerId === pressed?.pointerId && !target.contains(event.target as Node))
+        pressed = undefined;
+    },
+    true,
+  );
 }

@@ -65,6 +65,13 @@ export async function answerPictures(page: Page, picture: PictureAnswer): Promis
 /** An opaque picture of one colour, far from white, as a stand-in for the operator's own. */
 export const plainPicture = (): Buffer => drawPicture(12, 26, () => [40, 90, 150, 255]);
 
+/** A promise and the function that settles it. */
+export function gate() {
+  let resolve = () => {};
+  const promise = new Promise<void>((settle) => (resolve = settle));
+  return { promise, resolve: () => resolve() };
+}
+
 export const launches = (page: Page): Promise<unknown[][]> => page.evaluate(() => window.launches);
 
 export async function screen(page: Page): Promise<Screen> {

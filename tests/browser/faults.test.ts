@@ -4,6 +4,7 @@ import { expect, type Page, test } from '@playwright/test';
 import {
   drawPicture,
   expectEventually,
+  gate,
   isWhite,
   launches,
   noticeShown,
@@ -71,13 +72,6 @@ for (const [name, answer, shows] of rows) {
 /** Waits until the page's picture has arrived, or failed, as the browser sees it. */
 const pictureSettled = (page: Page) =>
   page.waitForFunction(() => document.querySelector('img')?.complete === true);
-
-/** A promise and the function that settles it. */
-function gate() {
-  let resolve = () => {};
-  const promise = new Promise<void>((settle) => (resolve = settle));
-  return { promise, resolve: () => resolve() };
-}
 
 test('a slow picture leaves the page white until it has arrived whole, and taps launch meanwhile', async ({
   page,

@@ -150,6 +150,21 @@ const gestures: [string, number, (page: Page, cdp: CDPSession) => Promise<void>]
     },
   ],
   [
+    'a mouse pressed on the target and let go in the strip, then pressed in the strip and let go on the target',
+    0,
+    async (page) => {
+      for (const [from, to] of [
+        [tapping, inTheStrip],
+        [inTheStrip, tapping],
+      ]) {
+        await page.mouse.move(from.x, from.y);
+        await page.mouse.down();
+        await page.mouse.move(to.x, to.y);
+        await page.mouse.up();
+      }
+    },
+  ],
+  [
     'a touch cancelled',
     0,
     async (_, cdp) => {
@@ -223,7 +238,7 @@ test('a right click, the context menu’s other way in, opens none before the ap
     const menus: boolean[] = [];
     Object.assign(window, { menus });
     // On the window as the event bubbles, as the browser decides on the menu: after the page's
-    // own listeners, which capture it or sit on the document.
+    // own listeners, which capture it or sit on `document`.
     addEventListener('contextmenu', (event) => menus.push(event.defaultPrevented));
   });
   const { release, opened } = await openHeldBack(page, false);

@@ -1,7 +1,7 @@
 // A press on whatever the screen shows is never lost: from before the page's first byte, through
 // the moments when the picture or the panel first shows and when the app's script has run.
 import { expect, test } from '@playwright/test';
-import { inputHandled } from './app.ts';
+import { gate, inputHandled } from './app.ts';
 
 declare global {
   interface Window {
@@ -18,13 +18,6 @@ const cases = [
   ['the panel, the app’s script late', 'is missing', true],
   ['the white page, the picture held back', 'never comes', false],
 ] as const;
-
-/** A promise and the function that settles it. */
-function gate() {
-  let resolve = () => {};
-  const promise = new Promise<void>((settle) => (resolve = settle));
-  return { promise, resolve: () => resolve() };
-}
 
 for (const [shows, picture, scriptLate] of cases) {
   test(`every press lands once on ${shows}`, async ({ page }) => {
