@@ -141,6 +141,12 @@ export async function inputHandled(page: Page): Promise<void> {
   await page.evaluate(() => new Promise(requestAnimationFrame));
 }
 
+/** Stops the page's clock, so that an ink stays as it was first drawn until it is seen. */
+export async function holdAnimations(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
+}
+
 /** A test picture: `colourAt` gives the RGBA of each pixel. */
 export function drawPicture(
   width: number,

@@ -5,6 +5,8 @@ import {
   drawPicture,
   expectEventually,
   gate,
+  holdAnimations,
+  inputHandled,
   isWhite,
   launches,
   noticeShown,
@@ -106,7 +108,9 @@ test('where the picture is transparent the white page and the ink show through, 
   expect(before.pixel(90, 400)).toEqual([255, 255, 255]);
 
   // The press lights the whole target: seen through the transparent half, hidden by the opaque one.
+  await holdAnimations(page);
   await page.mouse.click(270, 400);
+  await inputHandled(page);
   const pressed = await screen(page);
   // The halves meet at x = 180, blended over one picture pixel (20 px on the screen).
   expect(pressed.box((rgb) => rgb.some((c, i) => c !== grey[i]))?.right).toBeLessThan(200);

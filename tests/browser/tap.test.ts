@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { configuredLink } from '../../scripts/link-host.ts';
 import {
   drawPicture,
+  holdAnimations,
   inputHandled,
   launches,
   noticeShown,
@@ -28,9 +29,7 @@ test.describe('a tap', () => {
       await openApp(page, picture);
       await shown(page);
       const before = await screen(page);
-      // The page's clock stands still, so the ink stays as it was first drawn until it is seen.
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
+      await holdAnimations(page);
       await page.touchscreen.tap(60, 100);
       await inputHandled(page);
       expect(await launches(page)).toEqual([[link, '_blank']]);
