@@ -26,8 +26,9 @@ async function icons(source: string, metadata: Metadata, monochromeSource?: stri
   const canvas = await canvasOf(source, metadata);
   const background = canvas.subarray(0, 4);
   const foreground = Buffer.from(canvas);
-  mark(canvas).forEach((alpha, pixel) => (foreground[4 * pixel + 3] = alpha));
-  const shape = monochromeSource ? await monochromeMark(monochromeSource) : mark(canvas);
+  const silhouette = mark(canvas);
+  silhouette.forEach((alpha, pixel) => (foreground[4 * pixel + 3] = alpha));
+  const shape = monochromeSource ? await monochromeMark(monochromeSource) : silhouette;
   const monochrome = Buffer.alloc(canvas.length, 255);
   shape.forEach((alpha, pixel) => (monochrome[4 * pixel + 3] = alpha));
   const raw = { raw: { width: size, height: size, channels: 4 as const } };

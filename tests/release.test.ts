@@ -3,8 +3,8 @@
 import { existsSync, mkdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { settingProblems, type Settings } from '../scripts/release-checks.ts';
-import { uploadKeyProblems } from '../scripts/release-key.ts';
+import { settingProblems, type Settings, uploadKeyEnvironment } from '../scripts/release-checks.ts';
+import { type UploadKey, uploadKeyProblems } from '../scripts/release-key.ts';
 import { findJdk, sdkProblem } from '../scripts/release-tools.ts';
 import { versionFromTag } from '../scripts/release-version.ts';
 import { readProperties, userSetting } from '../scripts/settings.ts';
@@ -108,13 +108,7 @@ it.each<[string, string, () => Settings, string[]]>([
   expect(said.join('\n')).not.toContain(secret);
 });
 
-it.each<
-  [
-    string,
-    () => { storeFile: string; storePassword: string; keyAlias: string; keyPassword: string },
-    string[],
-  ]
->([
+it.each<[string, () => UploadKey, string[]]>([
   ['a PKCS12 key that opens', key, []],
   [
     'a JKS key that opens with a key password of its own',
@@ -291,12 +285,7 @@ it.each(['v1.2', '1.2.3', 'v1.02.3', 'v1.1000.0', 'v1.2.3-rc.1', 'release'])('re
   expect(() => versionFromTag(tag)).toThrow(`The tag "${tag}" names no release: tag it vMAJOR.MINOR.PATCH`);
 });
 
-const keyEnvironment = () => ({
-  ORVELLE_UPLOAD_STORE_FILE: pkcs12,
-  ORVELLE_UPLOAD_STORE_PASSWORD: secret,
-  ORVELLE_UPLOAD_KEY_ALIAS: 'upload',
-  ORVELLE_UPLOAD_KEY_PASSWORD: secret,
-});
+const keyEnvironment = () => uploadKeyEnvironment(key());
 const releaseEnvironment = {
   ORVELLE_LINK_HOST: 'links.example.com',
   ORVELLE_VERSION_CODE: '7',

@@ -76,7 +76,7 @@ export function standInJdk(version: string): string {
 /** A folder that passes for an Android SDK. */
 export const standInSdk = () => temporaryFolder('sdk');
 
-export interface UploadKey {
+export interface KeyToMake {
   type: 'PKCS12' | 'JKS';
   storePassword: string;
   keyAlias: string;
@@ -84,7 +84,7 @@ export interface UploadKey {
 }
 
 /** A keystore that keytool makes with `key`, in a folder of its own: its path. */
-export async function makeUploadKey(key: UploadKey): Promise<string> {
+export async function makeUploadKey(key: KeyToMake): Promise<string> {
   const file = join(temporaryFolder('key'), `upload.${key.type === 'JKS' ? 'jks' : 'p12'}`);
   await run(
     keytool,
