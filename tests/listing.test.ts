@@ -5,7 +5,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node
 import { dirname, join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, describe, expect, it } from 'vitest';
-import { listingProblems } from '../scripts/listing/check.ts';
+import { listingProblems } from '../scripts/shared/listing-check.ts';
 import { copyOfProject } from './helpers/project-copy.ts';
 import { run } from './helpers/run.ts';
 import { removeTemporaryFolders, temporaryFolder } from './helpers/temporary-folders.ts';

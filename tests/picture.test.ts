@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import sharp, { type Sharp } from 'sharp';
 import { expect, it } from 'vitest';
 import { photoLike, seeded } from '../scripts/bench/photo-like.ts';
-import { bounds, type Encoding, psnr, scaledVariants } from '../scripts/picture/variants.ts';
+import { bounds, type Encoding, psnr, scaledVariants } from '../scripts/shared/picture-variants.ts';
 import { previewAsset } from '../src/preview-asset.ts';
 import { variantFile } from '../src/ui/markup.ts';
 import { runCommand, type Source, testTime, unusable } from './helpers/picture-command.ts';

@@ -5,10 +5,10 @@ import { existsSync } from 'node:fs';
 import sharp, { type Metadata } from 'sharp';
 import { previewAsset } from '../../src/preview-asset.ts';
 import { variantFile } from '../../src/ui/markup.ts';
-import { decoderLimit, readPicture } from '../picture/read-picture.ts';
+import { decoderLimit, readPicture } from '../shared/read-picture.ts';
 import { losslessPng } from '../shared/lossless-png.ts';
 import { Refusal } from '../shared/refusal.ts';
-import { featureGraphic } from './play-rules.ts';
+import { featureGraphic } from '../shared/play-rules.ts';
 
 const { width, height } = featureGraphic;
 const own = {

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { losslessPng } from '../shared/lossless-png.ts';
 import { Refusal } from '../shared/refusal.ts';
-import { icon } from './play-rules.ts';
+import { icon } from '../shared/play-rules.ts';
 
 // The largest density's layers: 432 px for the canvas's 108 units.
 const layers = 'android/app/src/main/res/mipmap-xxxhdpi';

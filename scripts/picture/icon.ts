@@ -11,7 +11,7 @@
 import sharp, { type Metadata, type Sharp } from 'sharp';
 import { Refusal } from '../shared/refusal.ts';
 import { type Made, pictureCommand } from './command.ts';
-import { decoderLimit, readPicture } from './read-picture.ts';
+import { decoderLimit, readPicture } from '../shared/read-picture.ts';
 
 const smallest = 432;
 const res = 'android/app/src/main/res';

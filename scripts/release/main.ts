@@ -8,7 +8,7 @@ import { existsSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { isExecutable } from '../shared/executables.ts';
 import { projectRoot } from '../shared/project-root.ts';
-import type { Environment } from './gradle-properties.ts';
+import type { Environment } from '../shared/gradle-properties.ts';
 import { completeKey, outputs, uploadKeyEnvironment } from './plan.ts';
 import { uploadCertificateFingerprint } from './upload-key.ts';
 

@@ -3,7 +3,7 @@
 // files), the upload key only from the environment or the user's own Gradle properties.
 import { configuredApplicationId } from '../../config/application-id.ts';
 import { viteSetting } from '../../config/vite-setting.ts';
-import { userSetting } from './gradle-properties.ts';
+import { userSetting } from '../shared/gradle-properties.ts';
 import { type UploadKey, uploadKeyNames } from './upload-key.ts';
 
 export interface Settings {

@@ -8,7 +8,7 @@ import { existsSync, readdirSync, readFileSync, realpathSync, statSync } from 'n
 import { dirname, join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { isExecutable, onPath } from '../shared/executables.ts';
-import { type Environment, readProperties } from './gradle-properties.ts';
+import { type Environment, readProperties } from '../shared/gradle-properties.ts';
 
 const leastJava = 21;
 

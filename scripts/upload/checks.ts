@@ -4,8 +4,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { releaseApplicationIdProblem } from '../../config/application-id.ts';
-import { listingLanguages, listingProblems } from '../listing/check.ts';
-import { listingFolder } from '../listing/play-rules.ts';
+import { listingLanguages, listingProblems } from '../shared/listing-check.ts';
+import { listingFolder } from '../shared/play-rules.ts';
 import { outputs } from '../release/plan.ts';
 import { Refusal } from '../shared/refusal.ts';
 import { bundleManifest } from './bundle-manifest.ts';

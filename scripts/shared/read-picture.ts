@@ -3,7 +3,7 @@
 // files, so what can be wrong with them is said plainly, never as a stack trace.
 import { statSync } from 'node:fs';
 import sharp, { type Metadata } from 'sharp';
-import { Refusal } from '../shared/refusal.ts';
+import { Refusal } from './refusal.ts';
 
 export interface PictureRules {
   /** sharp's names for the formats taken. */
