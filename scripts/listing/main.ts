@@ -11,7 +11,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import sharp from 'sharp';
-import { readSettings } from '../release/settings.ts';
+import { readVersionCode } from '../shared/version-settings.ts';
 import { commandOptions } from '../shared/command-options.ts';
 import { projectRoot } from '../shared/project-root.ts';
 import { Refusal } from '../shared/refusal.ts';
@@ -53,7 +53,7 @@ try {
         Buffer.from(text),
         'the placeholder’s: edit it',
       ]);
-  const { versionCode } = readSettings('.');
+  const versionCode = readVersionCode('.');
   for (const locale of given.length ? given : exampleLocales) {
     const folder = `${listingFolder}/${locale}`;
     files.push(

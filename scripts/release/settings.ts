@@ -4,6 +4,7 @@
 import { configuredApplicationId } from '../../config/application-id.ts';
 import { viteSetting } from '../../config/vite-setting.ts';
 import { userSetting } from '../shared/gradle-properties.ts';
+import { readVersionCode, versionSetting } from '../shared/version-settings.ts';
 import { type UploadKey, uploadKeyNames } from './upload-key.ts';
 
 export interface Settings {
@@ -14,12 +15,6 @@ export interface Settings {
   uploadKey: Partial<UploadKey>;
 }
 
-// A version setting as the build reads it, or else as build.gradle does.
-const version = (name: string, root: string) => viteSetting(name, 'production', root) || userSetting(name);
-
-/** ORVELLE_VERSION_CODE of the project in `root`, as the release reads it. */
-export const readVersionCode = (root: string): string | undefined => version('ORVELLE_VERSION_CODE', root);
-
 /** The release settings of the project in `root`, read as the build and build.gradle read them. */
 export function readSettings(root: string): Settings {
   const key = Object.entries(uploadKeyNames).map(([field, name]) => [field, userSetting(name)]);
@@ -27,7 +22,7 @@ export function readSettings(root: string): Settings {
     host: viteSetting('ORVELLE_LINK_HOST', 'production', root),
     applicationId: configuredApplicationId('production', root),
     versionCode: readVersionCode(root),
-    versionName: version('ORVELLE_VERSION_NAME', root),
+    versionName: versionSetting('ORVELLE_VERSION_NAME', root),
     uploadKey: Object.fromEntries(key.filter(([, value]) => value !== undefined)) as Partial<UploadKey>,
   };
 }

@@ -6,7 +6,6 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import sharp from 'sharp';
-import { readSettings } from '../release/settings.ts';
 import {
   featureGraphic,
   icon,
@@ -17,6 +16,7 @@ import {
   texts,
 } from './play-rules.ts';
 import { privacyProblems } from './privacy-conditions.ts';
+import { readVersionCode } from './version-settings.ts';
 
 /**
  * Every problem of the listing in `<root>/fastlane/metadata/android/` (every language's folder)
@@ -27,7 +27,7 @@ export async function listingProblems(root: string): Promise<string[]> {
   const problems: string[] = locales.length
     ? []
     : [`${listingFolder} has no language’s folder (such as en-US): run npm run listing`];
-  const { versionCode } = readSettings(root);
+  const versionCode = readVersionCode(root);
   for (const locale of locales) problems.push(...(await localeProblems(root, locale, versionCode)));
   return [...problems, ...privacyProblems(root)];
 }

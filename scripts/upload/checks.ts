@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { releaseApplicationIdProblem } from '../../config/application-id.ts';
 import { listingLanguages, listingProblems } from '../shared/listing-check.ts';
 import { listingFolder } from '../shared/play-rules.ts';
-import { outputs } from '../release/plan.ts';
+import { outputs } from '../shared/android-outputs.ts';
 import { Refusal } from '../shared/refusal.ts';
 import { bundleManifest } from './bundle-manifest.ts';
 import { readListing } from './listing-files.ts';
@@ -15,7 +15,7 @@ import { releaseNotes } from './release-notes.ts';
 import { keySetting, safeAddress, serviceAccount, type ServiceAccount } from './service-account.ts';
 import { readUploadSettings, statuses, tracks } from './settings.ts';
 
-const bundlePath = join('android/app/build/outputs', outputs.bundle.signed);
+const bundlePath = outputs.bundle.signed;
 
 interface Ready {
   upload: Upload;
