@@ -9,19 +9,17 @@
 // two layers' middle two thirds; the launch screen shows them in the circle it keeps, two thirds
 // of its icon's side. Nothing is written unless every file can be.
 import sharp, { type Metadata, type Sharp } from 'sharp';
+import { densities, layerFile, resources } from '../shared/launcher-layers.ts';
 import { Refusal } from '../shared/refusal.ts';
 import { type Made, pictureCommand } from './command.ts';
 import { decoderLimit, readPicture } from '../shared/read-picture.ts';
 
 const smallest = 432;
-const res = 'android/app/src/main/res';
-// Pixels a unit, for each of Android's densities.
-const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 
 const rules = { formats: ['png', 'svg'], needs: 'a square PNG or SVG file', tooLarge: decoderLimit };
-const backgroundFile = `${res}/mipmap-*/ic_launcher_background.png`;
-const monochromeFile = `${res}/mipmap-*/ic_launcher_monochrome.png`;
-const launchScreenFile = `${res}/drawable-*/launch_screen_icon.png`;
+const backgroundFile = layerFile('background', '*');
+const monochromeFile = layerFile('monochrome', '*');
+const launchScreenFile = `${resources}/drawable-*/launch_screen_icon.png`;
 // The launch screen's icon is 288 dp a side, of which it keeps a circle of 192 dp (AndroidX's
 // core-splashscreen, and Android 12's own splash screen, for an icon without a background of its
 // own): the launcher's middle 72 units of the canvas, so the whole canvas spans the 288.
@@ -86,15 +84,15 @@ async function icons(
       .toBuffer();
 
   const files: [string, Buffer][] = [];
-  for (const [name, scale] of Object.entries(densities)) {
-    const folder = `${res}/mipmap-${name}`;
+  for (const [name, scale] of Object.entries(densities) as [keyof typeof densities, number][]) {
+    const folder = `${resources}/mipmap-${name}`;
     files.push(
-      [`${folder}/ic_launcher_background.png`, await png(flat, 108 * scale)],
-      [`${folder}/ic_launcher_foreground.png`, await png(foreground, 108 * scale)],
-      [`${folder}/ic_launcher_monochrome.png`, await png(monochrome, 108 * scale)],
+      [layerFile('background', name), await png(flat, 108 * scale)],
+      [layerFile('foreground', name), await png(foreground, 108 * scale)],
+      [layerFile('monochrome', name), await png(monochrome, 108 * scale)],
       [`${folder}/ic_launcher.png`, await legacy(48 * scale)],
       [`${folder}/ic_launcher_round.png`, await legacy(48 * scale, true)],
-      [`${res}/drawable-${name}/launch_screen_icon.png`, await launchScreen(launchScreenSide * scale)],
+      [`${resources}/drawable-${name}/launch_screen_icon.png`, await launchScreen(launchScreenSide * scale)],
     );
   }
   files.push(['public/favicon.png', await legacy(64)]);
