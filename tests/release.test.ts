@@ -5,13 +5,13 @@ import { cpSync, existsSync, mkdirSync, readFileSync, unlinkSync, writeFileSync 
 import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { settingProblems } from '../scripts/release/checks.ts';
-import { uploadKeyEnvironment } from '../scripts/release/plan.ts';
+import { uploadKeyEnvironment } from '../scripts/release/gradle-key.ts';
 import type { Settings } from '../scripts/release/settings.ts';
 import { type UploadKey, uploadKeyProblems } from '../scripts/release/upload-key.ts';
 import { findJdk, sdkProblem } from '../scripts/release/toolchain.ts';
-import { versionFromTag } from '../scripts/release/tag-version.ts';
+import { versionFromTag } from '../scripts/release/tag-to-version.ts';
 import { readProperties, userSetting } from '../scripts/shared/gradle-properties.ts';
-import { copyOfProject } from './helpers/project-copy.ts';
+import { copyOfProject, npmRunIn } from './helpers/project-copy.ts';
 import {
   machineKeytool,
   makeUploadKey,
@@ -71,7 +71,7 @@ it.each<[string, string, () => Settings, string[]]>([
     [
       'ORVELLE_LINK_HOST is not set',
       'ORVELLE_APPLICATION_ID is not set: set it in the environment or in .env.production to your own',
-      'ORVELLE_VERSION_CODE is not set: set it in the environment, in .env.production or in your own gradle.properties to a whole number above the last upload’s, such as the 1000000 that npm exec -- node scripts/release/version-from-tag.ts v1.0.0 prints.',
+      'ORVELLE_VERSION_CODE is not set: set it in the environment, in .env.production or in your own gradle.properties to a whole number above the last upload’s, such as the 1000000 that npm exec -- node scripts/release/print-version.ts v1.0.0 prints.',
       'ORVELLE_VERSION_NAME is not set: set it in the environment, in .env.production or in your own gradle.properties',
       'The upload key is not set: ORVELLE_UPLOAD_STORE_FILE, ORVELLE_UPLOAD_STORE_PASSWORD, ORVELLE_UPLOAD_KEY_ALIAS, ORVELLE_UPLOAD_KEY_PASSWORD are missing',
     ],
@@ -438,16 +438,7 @@ async function releaseInCopy(
   const project = copyOfProject();
   const gradleRuns = standInGradle(project, gradleExit);
   prepare?.(project);
-  const home = temporaryFolder('home');
-  writeFileSync(join(home, 'gradle.properties'), gradleProperties);
-  const said = await run('npm', ['run', `android:${kind}`], {
-    cwd: project,
-    env: { PATH: process.env.PATH, HOME: home, GRADLE_USER_HOME: home, ...env },
-    timeout: 150_000,
-  }).then(
-    ({ stdout, stderr }) => ({ code: 0, stdout, stderr }),
-    (error: { code: number; stdout: string; stderr: string }) => error,
-  );
+  const said = await npmRunIn(project, `android:${kind}`, [], { env, gradleProperties, timeout: 150_000 });
   return { ...said, project, gradleRuns: gradleRuns() };
 }
 
@@ -603,14 +594,10 @@ it.concurrent(
 
 it('says before npm run android:run builds anything that the SDK is missing, and where to set it', async () => {
   const project = copyOfProject();
-  const { code, stdout, stderr } = await run('npm', ['run', 'android:run'], {
-    cwd: project,
-    env: { PATH: process.env.PATH, HOME: temporaryFolder('home'), JAVA_HOME: jdk21 },
+  const { code, stdout, stderr } = await npmRunIn(project, 'android:run', [], {
+    env: { JAVA_HOME: jdk21 },
     timeout: 120_000,
-  }).then(
-    () => ({ code: 0, stdout: '', stderr: '' }),
-    (error: { code: number; stdout: string; stderr: string }) => error,
-  );
+  });
   expect(code).toBe(1);
   expect(stderr.trim().split('\n')[0]).toBe(
     'No Android SDK; set ANDROID_HOME to its folder, or sdk.dir in android/local.properties.',

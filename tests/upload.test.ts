@@ -6,10 +6,10 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, expect, it } from 'vitest';
-import { answerLine } from '../scripts/upload/answers.ts';
+import { answerLine } from '../scripts/upload/play-failures.ts';
 import { appBundle } from './helpers/app-bundle.ts';
 import { type PlayStandInOptions, startPlayStandIn, type StandInApp } from './helpers/play-stand-in.ts';
-import { copyOfProject } from './helpers/project-copy.ts';
+import { copyOfProject, npmRunIn } from './helpers/project-copy.ts';
 import { run } from './helpers/run.ts';
 import { makeServiceAccountKey } from './helpers/service-account-key.ts';
 import { removeTemporaryFolders, temporaryFolder } from './helpers/temporary-folders.ts';
@@ -134,8 +134,6 @@ async function upload({
   writeFileSync(keyFile, account.json);
   if (unreachable) await standIn.close();
 
-  const home = temporaryFolder('home');
-  writeFileSync(join(home, 'gradle.properties'), gradleProperties);
   const keys = {
     file: keyFile,
     inside: keyFile,
@@ -150,14 +148,11 @@ async function upload({
     ORVELLE_PLAY_API_URL: standIn.root,
     ...env,
   };
-  const said = await run('npm', ['run', 'android:upload', ...(args.length ? ['--', ...args] : [])], {
-    cwd: project,
-    env: { PATH: process.env.PATH, HOME: home, GRADLE_USER_HOME: home, ...settings },
+  const said = await npmRunIn(project, 'android:upload', args, {
+    env: settings,
+    gradleProperties,
     timeout: 120_000,
-  }).then(
-    ({ stdout, stderr }) => ({ code: 0, stdout, stderr }),
-    (error: { code: number; stdout: string; stderr: string }) => error,
-  );
+  });
   if (!unreachable) await standIn.close();
   return {
     ...said,

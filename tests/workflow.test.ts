@@ -232,7 +232,7 @@ it.concurrent(
       ORVELLE_APPLICATION_ID: applicationId,
       ORVELLE_VERSION_CODE: '1002003',
       ORVELLE_VERSION_NAME: '1.2.3',
-      ORVELLE_UPLOAD_STORE_FILE: join(rehearsal.temp, 'orvelle-upload.jks'),
+      ORVELLE_UPLOAD_STORE_FILE: join(rehearsal.temp, 'orvelle-upload.p12'),
       ORVELLE_UPLOAD_STORE_PASSWORD: secret,
       ORVELLE_UPLOAD_KEY_ALIAS: alias,
       ORVELLE_UPLOAD_KEY_PASSWORD: secret,

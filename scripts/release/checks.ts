@@ -7,7 +7,7 @@ import { linkHost } from '../../config/link-host.ts';
 import { settingSource } from '../../config/vite-setting.ts';
 import { outputs } from '../shared/android-outputs.ts';
 import { outsideProjectProblem } from '../shared/outside-project.ts';
-import { completeKey } from './plan.ts';
+import { completeKey } from './gradle-key.ts';
 import type { Settings } from './settings.ts';
 import { findJdk, sdkProblem } from './toolchain.ts';
 import { type UploadKey, uploadKeyNames, uploadKeyProblems } from './upload-key.ts';
@@ -41,7 +41,7 @@ export function settingProblems(kind: string, settings: Settings, root: string):
   if (versionCode === undefined)
     problems.push(
       `ORVELLE_VERSION_CODE is not set: set it ${versionPlaces} to a whole number above the last ` +
-        'upload’s, such as the 1000000 that npm exec -- node scripts/release/version-from-tag.ts v1.0.0 prints.',
+        'upload’s, such as the 1000000 that npm exec -- node scripts/release/print-version.ts v1.0.0 prints.',
     );
   else if (!/^[1-9]\d*$/.test(versionCode) || Number(versionCode) > largestVersionCode)
     problems.push(

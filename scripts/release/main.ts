@@ -10,7 +10,7 @@ import { outputs } from '../shared/android-outputs.ts';
 import { isExecutable } from '../shared/executables.ts';
 import { projectRoot } from '../shared/project-root.ts';
 import type { Environment } from '../shared/gradle-properties.ts';
-import { completeKey, uploadKeyEnvironment } from './plan.ts';
+import { completeKey, uploadKeyEnvironment } from './gradle-key.ts';
 import { uploadCertificateFingerprint } from './upload-key.ts';
 
 /** Checks everything, then builds; the exit code says whether it built. */

@@ -102,9 +102,9 @@ async function localeProblems(root: string, locale: string, versionCode: string 
         .filter((file) => !file.startsWith('.'))
         .sort()
     : [];
-  if (files.length < screenshots.least || files.length > screenshots.mostCount)
+  if (files.length < screenshots.fewestFiles || files.length > screenshots.mostFiles)
     problems.push(
-      `${name(screenshots.folder)} has ${files.length} screenshot${files.length === 1 ? '' : 's'}; Play takes ${screenshots.least} to ${screenshots.mostCount}`,
+      `${name(screenshots.folder)} has ${files.length} screenshot${files.length === 1 ? '' : 's'}; Play takes ${screenshots.fewestFiles} to ${screenshots.mostFiles}`,
     );
   for (const file of files)
     problems.push(
@@ -147,6 +147,7 @@ async function pictureProblems(
   if (rule.alpha && !hasAlpha) problems.push(`${name} has no alpha channel; Play needs ${rule.needs}`);
   if (!rule.alpha && hasAlpha) problems.push(`${name} has an alpha channel; Play needs ${rule.needs}`);
   const bytes = statSync(path).size;
-  if (bytes > rule.most) problems.push(`${name} is ${bytes} bytes; Play takes at most ${rule.most}`);
+  if (bytes > rule.largestBytes)
+    problems.push(`${name} is ${bytes} bytes; Play takes at most ${rule.largestBytes}`);
   return problems;
 }

@@ -2,7 +2,7 @@
 // and, where asked, the listing, then the commit. Google Play changes nothing until the commit; an
 // edit whose step failed is deleted, so a failed upload leaves the Console as it was.
 import { readFileSync } from 'node:fs';
-import { type Attempt, answerLine } from './answers.ts';
+import { type Attempt, answerLine } from './play-failures.ts';
 import type { LocaleListing } from './listing-files.ts';
 import { mimeType } from './listing-files.ts';
 import type { Play } from './play-client.ts';
