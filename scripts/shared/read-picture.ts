@@ -1,6 +1,6 @@
-// What the picture commands and the build's picture check share: a picture file read whole, or
-// one sentence that names the file and says what is wrong with it. An operator brings these
-// files, so what can be wrong with them is said plainly, never as a stack trace.
+// What the picture commands, the listing and the build's picture check share: a picture file read
+// whole, or one sentence that names the file and says what is wrong with it. An operator brings
+// these files, so what can be wrong with them is said plainly, never as a stack trace.
 import { statSync } from 'node:fs';
 import sharp, { type Metadata } from 'sharp';
 import { Refusal } from './refusal.ts';
