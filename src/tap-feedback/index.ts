@@ -18,6 +18,9 @@ export function androidTapFeedback(bridge: NativeBridge | undefined): TapFeedbac
   const plugin = nativePlugin(bridge, tapFeedbackPlugin);
   if (!plugin) return undefined;
   // Feedback is a courtesy: a phone that cannot give it still opens the link.
-  const send = (call: () => Promise<void>) => void call().catch(() => {});
-  return { accessibilityTap: () => send(plugin.accessibilityTap), clickSound: () => send(plugin.clickSound) };
+  const send = (sent: Promise<void>) => void sent.catch(() => {});
+  return {
+    accessibilityTap: () => send(plugin.accessibilityTap()),
+    clickSound: () => send(plugin.clickSound()),
+  };
 }
