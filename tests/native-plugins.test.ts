@@ -27,6 +27,7 @@ it('names every native plug-in of the app, and every method of each, as its Java
     name,
     methods: Object.keys(methods).sort(),
   }));
-  const byName = (a: { name?: string }, b: { name?: string }) => String(a.name).localeCompare(String(b.name));
+  const byName = (a: { name: string | undefined }, b: { name: string | undefined }) =>
+    String(a.name).localeCompare(String(b.name));
   expect(pageSide.sort(byName)).toEqual(javaPlugins().sort(byName));
 });

@@ -17,8 +17,9 @@ import java.util.List;
  * window that draws from its first frame, so that the web view beneath has drawn, presented and
  * rasterised the picture by the time the launch screen goes. It goes once and for good: on the
  * page's word that a frame painted its picture or its panel, after the cap, when the web view's
- * renderer is gone, or when the web view shows its error page instead of the app. A view handed
- * over after that goes at once. Everything here runs on the main thread.
+ * renderer is gone, when the web view shows its error page instead of the app, or when the
+ * activity stops. A view handed over after that goes at once. Everything here runs on the main
+ * thread.
  */
 final class LaunchScreen extends WebViewListener implements SplashScreen.OnExitAnimationListener {
 
