@@ -184,9 +184,10 @@ for (const answer of ['arrives', 'is missing'] as const) {
 
       await expect.poll(() => phone.calls.some((call) => call.pluginId === word.pluginId)).toBe(true);
       const saidAt = phone.sentAt[phone.calls.findIndex((call) => call.pluginId === word.pluginId)];
-      // The word follows the frame that painted it: that frame was presented, and stamped, first. (The
-      // page's clock counts whole milliseconds, the screencast's fractions of one.)
-      expect(frames.filter((frame) => frame.at < saidAt + 1).some((frame) => frame[shows])).toBe(true);
+      // The word follows the frame that painted it: that frame was presented, and stamped, first,
+      // though it may reach the test after the word does. (The page's clock counts whole
+      // milliseconds, the screencast's fractions of one.)
+      await expect.poll(() => frames.some((frame) => frame.at < saidAt + 1 && frame[shows])).toBe(true);
       // And every frame from the word on shows it: at least one, the page as it is once the word is said.
       await anotherFrame();
       const later = frames.filter((frame) => frame.at >= saidAt);
