@@ -5,7 +5,6 @@ import { cpSync, existsSync, mkdirSync, readFileSync, unlinkSync, writeFileSync 
 import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { settingProblems } from '../scripts/release/checks.ts';
-import { uploadKeyEnvironment } from '../scripts/release/plan.ts';
 import type { Settings } from '../scripts/release/settings.ts';
 import { type UploadKey, uploadKeyProblems } from '../scripts/release/upload-key.ts';
 import { findJdk, sdkProblem } from '../scripts/release/toolchain.ts';
@@ -411,7 +410,21 @@ it('refuses the tag v0.0.0, whose code 0 Google Play does not take, naming the t
   );
 });
 
-const keyEnvironment = () => uploadKeyEnvironment(key());
+// The upload key as the release is given it and hands it to Gradle, the names written out as
+// build.gradle reads them (tests/build-gradle.test.ts). The JKS key's store and key passwords
+// differ, so that a swap of the two names shows.
+const keyEnvironment = () => ({
+  ORVELLE_UPLOAD_STORE_FILE: pkcs12,
+  ORVELLE_UPLOAD_STORE_PASSWORD: secret,
+  ORVELLE_UPLOAD_KEY_ALIAS: 'upload',
+  ORVELLE_UPLOAD_KEY_PASSWORD: secret,
+});
+const jksKeyEnvironment = () => ({
+  ORVELLE_UPLOAD_STORE_FILE: jks,
+  ORVELLE_UPLOAD_STORE_PASSWORD: secret,
+  ORVELLE_UPLOAD_KEY_ALIAS: 'upload',
+  ORVELLE_UPLOAD_KEY_PASSWORD: otherSecret,
+});
 const releaseEnvironment = {
   ORVELLE_LINK_HOST: 'links.example.com',
   ORVELLE_APPLICATION_ID: 'com.example.links',
@@ -465,10 +478,12 @@ async function certificateFingerprint(keystore: string) {
 
 it.concurrent.each([
   {
-    what: 'a signed bundle',
+    what: 'a signed bundle, its store and key passwords apart',
     kind: 'bundle',
-    env: () => ({ ...tools(), ...releaseEnvironment, ...keyEnvironment() }),
+    env: () => ({ ...tools(), ...releaseEnvironment, ...jksKeyEnvironment() }),
     gradleProperties: '',
+    gradleKey: jksKeyEnvironment,
+    keystore: () => jks,
     task: 'bundleRelease',
     output: 'bundle/release/app-release.aab',
   },
@@ -477,6 +492,8 @@ it.concurrent.each([
     kind: 'apk',
     env: () => ({ ...tools(), ...releaseEnvironment, ...keyEnvironment(), ORVELLE_UPLOAD_KEY_PASSWORD: '' }),
     gradleProperties: `ORVELLE_UPLOAD_KEY_PASSWORD=${secret}\n`,
+    gradleKey: keyEnvironment,
+    keystore: () => pkcs12,
     task: 'assembleRelease',
     output: 'apk/release/app-release.apk',
   },
@@ -485,12 +502,14 @@ it.concurrent.each([
     kind: 'apk',
     env: () => ({ ...tools(), ...releaseEnvironment }),
     gradleProperties: '',
+    gradleKey: undefined,
+    keystore: undefined,
     task: 'assembleRelease',
     output: 'apk/release/app-release-unsigned.apk',
   },
 ])(
   'builds $what: the web build, the sync, then Gradle with the settings checked',
-  async ({ kind, env, gradleProperties, task, output }) => {
+  async ({ kind, env, gradleProperties, gradleKey, keystore, task, output }) => {
     // An upload's settings in the same shell, which no step of the build is given (Gradle's
     // environment is the web build's and the sync's, with the upload key).
     const play = {
@@ -505,13 +524,12 @@ it.concurrent.each([
     expect(readFileSync(join(said.project, 'android/app/src/main/assets/public/index.html'), 'utf8')).toBe(
       readFileSync(join(said.project, 'dist/index.html'), 'utf8'),
     );
-    const signed = !output.endsWith('-unsigned.apk');
     // No daemon outlives the build with the passwords in its environment.
     expect(said.gradleRuns).toEqual([
       {
         args: [task, '--no-daemon'],
         cwd: join(said.project, 'android'),
-        settings: { ...releaseEnvironment, ...(signed ? keyEnvironment() : {}) },
+        settings: { ...releaseEnvironment, ...gradleKey?.() },
       },
     ]);
     // Gradle takes the application ID from what the sync wrote.
@@ -521,10 +539,12 @@ it.concurrent.each([
     );
     expect(JSON.parse(synced)).toMatchObject({ appId: 'com.example.links' });
     expect(said.stdout).toContain('Application ID com.example.links, version 1.2 (code 7)');
-    const fingerprint = `The upload key's certificate has the SHA-256 fingerprint ${await certificateFingerprint(pkcs12)}`;
-    if (signed) expect(said.stdout).toContain(fingerprint);
+    if (keystore)
+      expect(said.stdout).toContain(
+        `The upload key's certificate has the SHA-256 fingerprint ${await certificateFingerprint(keystore())}`,
+      );
     else expect(said.stdout).not.toContain('fingerprint');
-    expect(said.stdout + said.stderr).not.toContain(secret);
+    for (const password of [secret, otherSecret]) expect(said.stdout + said.stderr).not.toContain(password);
   },
   180_000,
 );
