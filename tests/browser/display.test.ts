@@ -150,7 +150,7 @@ for (const [what, open] of [
     const dragged: unknown[] = [];
     cdp.on('Input.dragIntercepted', ({ data }) => dragged.push(data));
     await cdp.send('Input.setInterceptDrags', { enabled: true });
-    const mouse = (type: string, [x, y]: number[], buttons = 1) =>
+    const mouse = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', [x, y]: number[], buttons = 1) =>
       cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', buttons, clickCount: 1 });
     for (const from of [
       [180, 400],
