@@ -1,8 +1,9 @@
 // A mutation pass over the app's, the release's and the listing's core rules: each fault below is
 // put into the working tree alone, the tests that hold its rule are run, and the file is put back.
 // A fault that no test fails is a hole in the tests. Not part of npm test (docs/testing.md):
-//   npm exec -- node scripts/dev/mutate.ts [--list] [WORD]
-// runs every fault whose file or description holds WORD, all of them where none is given, and
+//   npm exec -- node scripts/dev/mutate.ts [--list] [WORD…]
+// runs every fault whose file or description holds one of the WORDs, all of them where none is
+// given (a second checkout can run another part of them at the same time), and
 // prints a table of each fault and the tests that failed for it; --list only says whether each
 // can be put in. Every file is put back, even
 // when the pass is stopped; run it on a tree with no changes of your own to those files.
@@ -474,8 +475,10 @@ const faults: Fault[] = [
 
 const output = '.test-output/mutation';
 const listOnly = process.argv.includes('--list');
-const word = process.argv.slice(2).find((arg) => arg !== '--list');
-const chosen = faults.filter(({ file, what }) => !word || file.includes(word) || what.includes(word));
+const words = process.argv.slice(2).filter((arg) => arg !== '--list');
+const chosen = faults.filter(
+  ({ file, what }) => !words.length || words.some((word) => file.includes(word) || what.includes(word)),
+);
 
 // A file changed and not yet put back, to put back however the pass ends.
 let changed: { file: string; text: string } | undefined;
