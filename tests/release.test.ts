@@ -97,6 +97,12 @@ it.each<[string, string, () => Settings, string[]]>([
     () => ({ ...release, versionCode: '2100000001', uploadKey: key() }),
     ['ORVELLE_VERSION_CODE must be a whole number from 1 to 2100000000, but it is "2100000001"'],
   ],
+  ...['0', '07'].map((code): [string, string, () => Settings, string[]] => [
+    `the version code ${code}`,
+    'bundle',
+    () => ({ ...release, versionCode: code, uploadKey: key() }),
+    [`ORVELLE_VERSION_CODE must be a whole number from 1 to 2100000000, but it is "${code}"`],
+  ]),
   [
     'an APK with part of the key',
     'apk',
@@ -567,6 +573,12 @@ it.concurrent.each<[string, () => Record<string, string>, string, ((project: str
   ],
   ['no SDK', () => ({ JAVA_HOME: jdk21, ...keyEnvironment() }), 'No Android SDK; set ANDROID_HOME'],
   [
+    // Nothing tries to open a key whose settings are wrong.
+    'a keystore that is not there',
+    () => ({ ...tools(), ...keyEnvironment(), ORVELLE_UPLOAD_STORE_FILE: '/nowhere/upload.jks' }),
+    'ORVELLE_UPLOAD_STORE_FILE names /nowhere/upload.jks, which is not a file.',
+  ],
+  [
     'an empty SDK folder',
     () => ({ ...tools(), ...keyEnvironment(), ANDROID_HOME: sdkWith({}) }),
     'has no platform 37, which the app compiles against, and no accepted licence that would let Gradle fetch it: install it with sdkmanager "platforms;android-37.0".',
@@ -598,7 +610,7 @@ it.concurrent.each<[string, () => Record<string, string>, string, ((project: str
       '> orvelle@1.0.0 android:bundle',
       '> node scripts/release/main.ts bundle',
     ]);
-    expect(said.stderr.trim().split('\n')[0]).toContain(problem);
+    expect(said.stderr.trim().split('\n')).toEqual([expect.stringContaining(problem)]);
     expect(said.stderr).not.toContain(secret);
     expect(said.gradleRuns).toEqual([]);
     expect(existsSync(join(said.project, 'dist'))).toBe(false);

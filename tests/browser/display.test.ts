@@ -106,17 +106,22 @@ test.describe('the fallback panel', () => {
     expect(lines[0]!.right - lines[0]!.left).toBeGreaterThan(lines[1]!.right - lines[1]!.left);
   });
 
-  test('sizes the notice by the user’s text-size setting', async ({ page }) => {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Page.enable');
-    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 24 } });
-    await openApp(page, 'missing');
-    await noticeShown(page);
-    const notice = (await screen(page)).box((rgb) => !isWhite(rgb))!;
-    // Ten characters at 24 px instead of 16.
-    expect(notice.right - notice.left).toBeGreaterThan(215);
-    expect(notice.right - notice.left).toBeLessThan(245);
-  });
+  // Ten characters of one em each, less the first's and the last's side bearings: a pixel or two,
+  // where a size one pixel off is ten.
+  for (const [setting, size] of [
+    ['the default text size', 16],
+    ['the user’s text-size setting', 24],
+  ] as const)
+    test(`sizes the notice at ${size} px by ${setting}`, async ({ page }) => {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Page.enable');
+      if (size !== 16) await cdp.send('Page.setFontSizes', { fontSizes: { standard: size } });
+      await openApp(page, 'missing');
+      await noticeShown(page);
+      const notice = (await screen(page)).box((rgb) => !isWhite(rgb))!;
+      expect(notice.right - notice.left).toBeGreaterThan(9.75 * size);
+      expect(notice.right - notice.left).toBeLessThanOrEqual(10 * size);
+    });
 
   test('stays light in dark system mode', async ({ page }) => {
     await page.emulateMedia({ colorScheme: 'dark' });
