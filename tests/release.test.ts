@@ -5,6 +5,7 @@ import { cpSync, existsSync, mkdirSync, readFileSync, unlinkSync, writeFileSync 
 import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { settingProblems } from '../scripts/release/checks.ts';
+import { completeKey } from '../scripts/release/plan.ts';
 import type { Settings } from '../scripts/release/settings.ts';
 import { type UploadKey, uploadKeyProblems } from '../scripts/release/upload-key.ts';
 import { findJdk, sdkProblem } from '../scripts/release/toolchain.ts';
@@ -133,6 +134,16 @@ it.each<[string, string, () => Settings, string[]]>([
   expect(said).toHaveLength(problems.length);
   problems.forEach((problem, index) => expect(said[index]).toContain(problem));
   expect(said.join('\n')).not.toContain(secret);
+});
+
+it('hands Gradle a store file named from android/app, as Gradle reads it, by its whole path', () => {
+  const uploadKey = { ...key(), storeFile: '../../../keys/upload.jks' };
+  expect(completeKey({ ...release, uploadKey }, '/work/orvelle')).toEqual({
+    storeFile: '/work/keys/upload.jks',
+    storePassword: secret,
+    keyAlias: 'upload',
+    keyPassword: secret,
+  });
 });
 
 it.each<[string, string | undefined]>([
