@@ -132,6 +132,27 @@ const cases: [string, () => Promise<Record<string, string | Buffer | null>>, str
     ],
   ],
   [
+    'screenshots at the ends of Play’s sizes: 320 px, 3840 px and exactly twice as long as wide',
+    async () => ({
+      [`${en}/images/phoneScreenshots/1.png`]: await solid(320, 640),
+      [`${en}/images/phoneScreenshots/2.png`]: await solid(3840, 1920),
+    }),
+    [],
+  ],
+  [
+    'nine screenshots',
+    async () =>
+      Object.fromEntries(
+        await Promise.all(
+          [3, 4, 5, 6, 7, 8, 9].map(async (n) => [
+            `${zh}/images/phoneScreenshots/${n}.png`,
+            await solid(1080, 1920),
+          ]),
+        ),
+      ) as Record<string, Buffer>,
+    [`${zh}/images/phoneScreenshots has 9 screenshots; Play takes 2 to 8`],
+  ],
+  [
     'one screenshot only',
     async () => ({ [`${zh}/images/phoneScreenshots/2.png`]: null }),
     [`${zh}/images/phoneScreenshots has 1 screenshot; Play takes 2 to 8`],

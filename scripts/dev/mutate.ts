@@ -359,6 +359,18 @@ const faults: Fault[] = [
   },
   {
     file: rules,
+    what: 'a screenshot side of 320 px refused',
+    changes: one('shortestSide: 320,', 'shortestSide: 321,'),
+    tests: ['tests/listing.test.ts'],
+  },
+  {
+    file: rules,
+    what: 'a screenshot side of 3840 px refused',
+    changes: one('longestSide: 3840,', 'longestSide: 3839,'),
+    tests: ['tests/listing.test.ts'],
+  },
+  {
+    file: rules,
     what: 'a screenshot side of 3841 px',
     changes: one('longestSide: 3840,', 'longestSide: 3841,'),
     tests: ['tests/listing.test.ts'],
