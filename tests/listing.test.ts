@@ -140,6 +140,11 @@ const cases: [string, () => Promise<Record<string, string | Buffer | null>>, str
     [],
   ],
   [
+    'a hidden file among the screenshots, as a file manager leaves one',
+    async () => ({ [`${en}/images/phoneScreenshots/.DS_Store`]: 'a folder’s view settings' }),
+    [],
+  ],
+  [
     'nine screenshots',
     async () =>
       Object.fromEntries(
