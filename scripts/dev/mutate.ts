@@ -536,21 +536,21 @@ function failedTests(files: readonly string[], only: string | undefined): string
     runner('playwright', ['test', ...browser, '--reporter=json', ...(only ? ['-g', only] : [])], {
       PLAYWRIGHT_JSON_OUTPUT_NAME: json,
     });
-    const report = readJson<{ suites: Suite[] }>(json);
+    const report = readJson<{ suites: unknown[] }>(json);
     ran ||= report !== undefined;
-    failed.push(...(report?.suites ?? []).flatMap((suite) => failedSpecs(suite)));
+    failed.push(...failedInReport(report?.suites ?? []));
   }
   return ran ? failed : undefined;
 }
 
-interface Suite {
-  specs?: { title: string; file: string; ok: boolean }[];
-  suites?: Suite[];
-}
-const failedSpecs = ({ specs = [], suites = [] }: Suite): string[] => [
-  ...specs.filter(({ ok }) => !ok).map(({ file, title }) => `${file}: ${title}`),
-  ...suites.flatMap(failedSpecs),
-];
+/** The failed tests in Playwright's JSON report, wherever they are nested: each has `ok` false. */
+const failedInReport = (node: unknown): string[] => {
+  if (Array.isArray(node)) return node.flatMap(failedInReport);
+  if (!node || typeof node !== 'object') return [];
+  const { ok, title, file } = node as { ok?: boolean; title?: string; file?: string };
+  if (ok === false && title !== undefined) return [`${file}: ${title}`];
+  return Object.values(node).flatMap(failedInReport);
+};
 
 function readJson<T>(file: string): T | undefined {
   try {
