@@ -3,6 +3,7 @@
 // a copy of the project with a picture and an icon of the tests' own.
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { crc32 } from 'node:zlib';
 import sharp from 'sharp';
 import { afterAll, describe, expect, it } from 'vitest';
 import { listingProblems } from '../scripts/shared/listing-check.ts';
@@ -19,6 +20,21 @@ const solid = (width: number, height: number, channels: 3 | 4 = 3) =>
   })
     .png()
     .toBuffer();
+
+/**
+ * A PNG of `bytes` bytes in all: `png` with a private chunk of filler before its end, which
+ * readers pass over.
+ */
+function padded(png: Buffer, bytes: number): Buffer {
+  const end = png.length - 12;
+  const filler = Buffer.alloc(bytes - png.length - 12);
+  const typed = Buffer.concat([Buffer.from('prVt'), filler]);
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(filler.length);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(typed));
+  return Buffer.concat([png.subarray(0, end), length, typed, crc, png.subarray(end)]);
+}
 
 /** A project with a listing Play takes, in en-US and zh-TW; each file as `change` leaves it. */
 async function project(change: Record<string, string | Buffer | null> = {}): Promise<string> {
@@ -116,6 +132,32 @@ const cases: [string, () => Promise<Record<string, string | Buffer | null>>, str
     ],
   ],
   [
+    'screenshots at the ends of Play’s sizes: 320 px, 3840 px and exactly twice as long as wide',
+    async () => ({
+      [`${en}/images/phoneScreenshots/1.png`]: await solid(320, 640),
+      [`${en}/images/phoneScreenshots/2.png`]: await solid(3840, 1920),
+    }),
+    [],
+  ],
+  [
+    'a hidden file among the screenshots, as a file manager leaves one',
+    async () => ({ [`${en}/images/phoneScreenshots/.DS_Store`]: 'a folder’s view settings' }),
+    [],
+  ],
+  [
+    'nine screenshots',
+    async () =>
+      Object.fromEntries(
+        await Promise.all(
+          [3, 4, 5, 6, 7, 8, 9].map(async (n) => [
+            `${zh}/images/phoneScreenshots/${n}.png`,
+            await solid(1080, 1920),
+          ]),
+        ),
+      ) as Record<string, Buffer>,
+    [`${zh}/images/phoneScreenshots has 9 screenshots; Play takes 2 to 8`],
+  ],
+  [
     'one screenshot only',
     async () => ({ [`${zh}/images/phoneScreenshots/2.png`]: null }),
     [`${zh}/images/phoneScreenshots has 1 screenshot; Play takes 2 to 8`],
@@ -124,6 +166,26 @@ const cases: [string, () => Promise<Record<string, string | Buffer | null>>, str
     'an icon of the wrong size',
     async () => ({ [`${en}/images/icon.png`]: await solid(500, 500, 4) }),
     [`${en}/images/icon.png is 500 × 500; Play needs 512 × 512`],
+  ],
+  // Play's 1024 KB read as 1000 bytes a KB, and its 8 MB likewise.
+  [
+    'an icon of 1024 KB and a byte, and a screenshot of 8 MB and a byte',
+    async () => ({
+      [`${en}/images/icon.png`]: padded(await solid(512, 512, 4), 1_024_001),
+      [`${zh}/images/phoneScreenshots/2.png`]: padded(await solid(1920, 1080), 8_000_001),
+    }),
+    [
+      `${en}/images/icon.png is 1024001 bytes; Play takes at most 1024000`,
+      `${zh}/images/phoneScreenshots/2.png is 8000001 bytes; Play takes at most 8000000`,
+    ],
+  ],
+  [
+    'an icon of 1024 KB and a screenshot of 8 MB, which Play takes',
+    async () => ({
+      [`${en}/images/icon.png`]: padded(await solid(512, 512, 4), 1_024_000),
+      [`${zh}/images/phoneScreenshots/2.png`]: padded(await solid(1920, 1080), 8_000_000),
+    }),
+    [],
   ],
   [
     'an icon without alpha, in indexed colours',

@@ -5,7 +5,7 @@ import { cpSync, existsSync, mkdirSync, readFileSync, unlinkSync, writeFileSync 
 import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { settingProblems } from '../scripts/release/checks.ts';
-import { uploadKeyEnvironment } from '../scripts/release/gradle-key.ts';
+import { completeKey } from '../scripts/release/gradle-key.ts';
 import type { Settings } from '../scripts/release/settings.ts';
 import { type UploadKey, uploadKeyProblems } from '../scripts/release/upload-key.ts';
 import { findJdk, sdkProblem } from '../scripts/release/toolchain.ts';
@@ -98,6 +98,12 @@ it.each<[string, string, () => Settings, string[]]>([
     () => ({ ...release, versionCode: '2100000001', uploadKey: key() }),
     ['ORVELLE_VERSION_CODE must be a whole number from 1 to 2100000000, but it is "2100000001"'],
   ],
+  ...['0', '07'].map((code): [string, string, () => Settings, string[]] => [
+    `the version code ${code}`,
+    'bundle',
+    () => ({ ...release, versionCode: code, uploadKey: key() }),
+    [`ORVELLE_VERSION_CODE must be a whole number from 1 to 2100000000, but it is "${code}"`],
+  ]),
   [
     'an APK with part of the key',
     'apk',
@@ -128,6 +134,16 @@ it.each<[string, string, () => Settings, string[]]>([
   expect(said).toHaveLength(problems.length);
   problems.forEach((problem, index) => expect(said[index]).toContain(problem));
   expect(said.join('\n')).not.toContain(secret);
+});
+
+it('hands Gradle a store file named from android/app, as Gradle reads it, by its whole path', () => {
+  const uploadKey = { ...key(), storeFile: '../../../keys/upload.jks' };
+  expect(completeKey({ ...release, uploadKey }, '/work/orvelle')).toEqual({
+    storeFile: '/work/keys/upload.jks',
+    storePassword: secret,
+    keyAlias: 'upload',
+    keyPassword: secret,
+  });
 });
 
 it.each<[string, string | undefined]>([
@@ -411,7 +427,21 @@ it('refuses the tag v0.0.0, whose code 0 Google Play does not take, naming the t
   );
 });
 
-const keyEnvironment = () => uploadKeyEnvironment(key());
+// The upload key as the release is given it and hands it to Gradle, the names written out as
+// build.gradle reads them (tests/build-gradle.test.ts). The JKS key's store and key passwords
+// differ, so that a swap of the two names shows.
+const keyEnvironment = () => ({
+  ORVELLE_UPLOAD_STORE_FILE: pkcs12,
+  ORVELLE_UPLOAD_STORE_PASSWORD: secret,
+  ORVELLE_UPLOAD_KEY_ALIAS: 'upload',
+  ORVELLE_UPLOAD_KEY_PASSWORD: secret,
+});
+const jksKeyEnvironment = () => ({
+  ORVELLE_UPLOAD_STORE_FILE: jks,
+  ORVELLE_UPLOAD_STORE_PASSWORD: secret,
+  ORVELLE_UPLOAD_KEY_ALIAS: 'upload',
+  ORVELLE_UPLOAD_KEY_PASSWORD: otherSecret,
+});
 const releaseEnvironment = {
   ORVELLE_LINK_HOST: 'links.example.com',
   ORVELLE_APPLICATION_ID: 'com.example.links',
@@ -456,10 +486,12 @@ async function certificateFingerprint(keystore: string) {
 
 it.concurrent.each([
   {
-    what: 'a signed bundle',
+    what: 'a signed bundle, its store and key passwords apart',
     kind: 'bundle',
-    env: () => ({ ...tools(), ...releaseEnvironment, ...keyEnvironment() }),
+    env: () => ({ ...tools(), ...releaseEnvironment, ...jksKeyEnvironment() }),
     gradleProperties: '',
+    gradleKey: jksKeyEnvironment,
+    keystore: () => jks,
     task: 'bundleRelease',
     output: 'bundle/release/app-release.aab',
   },
@@ -468,6 +500,8 @@ it.concurrent.each([
     kind: 'apk',
     env: () => ({ ...tools(), ...releaseEnvironment, ...keyEnvironment(), ORVELLE_UPLOAD_KEY_PASSWORD: '' }),
     gradleProperties: `ORVELLE_UPLOAD_KEY_PASSWORD=${secret}\n`,
+    gradleKey: keyEnvironment,
+    keystore: () => pkcs12,
     task: 'assembleRelease',
     output: 'apk/release/app-release.apk',
   },
@@ -476,12 +510,14 @@ it.concurrent.each([
     kind: 'apk',
     env: () => ({ ...tools(), ...releaseEnvironment }),
     gradleProperties: '',
+    gradleKey: undefined,
+    keystore: undefined,
     task: 'assembleRelease',
     output: 'apk/release/app-release-unsigned.apk',
   },
 ])(
   'builds $what: the web build, the sync, then Gradle with the settings checked',
-  async ({ kind, env, gradleProperties, task, output }) => {
+  async ({ kind, env, gradleProperties, gradleKey, keystore, task, output }) => {
     // An upload's settings in the same shell, which no step of the build is given (Gradle's
     // environment is the web build's and the sync's, with the upload key).
     const play = {
@@ -496,13 +532,12 @@ it.concurrent.each([
     expect(readFileSync(join(said.project, 'android/app/src/main/assets/public/index.html'), 'utf8')).toBe(
       readFileSync(join(said.project, 'dist/index.html'), 'utf8'),
     );
-    const signed = !output.endsWith('-unsigned.apk');
     // No daemon outlives the build with the passwords in its environment.
     expect(said.gradleRuns).toEqual([
       {
         args: [task, '--no-daemon'],
         cwd: join(said.project, 'android'),
-        settings: { ...releaseEnvironment, ...(signed ? keyEnvironment() : {}) },
+        settings: { ...releaseEnvironment, ...gradleKey?.() },
       },
     ]);
     // Gradle takes the application ID from what the sync wrote.
@@ -512,10 +547,12 @@ it.concurrent.each([
     );
     expect(JSON.parse(synced)).toMatchObject({ appId: 'com.example.links' });
     expect(said.stdout).toContain('Application ID com.example.links, version 1.2 (code 7)');
-    const fingerprint = `The upload key's certificate has the SHA-256 fingerprint ${await certificateFingerprint(pkcs12)}`;
-    if (signed) expect(said.stdout).toContain(fingerprint);
+    if (keystore)
+      expect(said.stdout).toContain(
+        `The upload key's certificate has the SHA-256 fingerprint ${await certificateFingerprint(keystore())}`,
+      );
     else expect(said.stdout).not.toContain('fingerprint');
-    expect(said.stdout + said.stderr).not.toContain(secret);
+    for (const password of [secret, otherSecret]) expect(said.stdout + said.stderr).not.toContain(password);
   },
   180_000,
 );
@@ -537,6 +574,12 @@ it.concurrent.each<[string, () => Record<string, string>, string, ((project: str
     'is Java 17; the Android build needs JDK 21 or newer',
   ],
   ['no SDK', () => ({ JAVA_HOME: jdk21, ...keyEnvironment() }), 'No Android SDK; set ANDROID_HOME'],
+  [
+    // Nothing tries to open a key whose settings are wrong.
+    'a keystore that is not there',
+    () => ({ ...tools(), ...keyEnvironment(), ORVELLE_UPLOAD_STORE_FILE: '/nowhere/upload.jks' }),
+    'ORVELLE_UPLOAD_STORE_FILE names /nowhere/upload.jks, which is not a file.',
+  ],
   [
     'an empty SDK folder',
     () => ({ ...tools(), ...keyEnvironment(), ANDROID_HOME: sdkWith({}) }),
@@ -569,7 +612,7 @@ it.concurrent.each<[string, () => Record<string, string>, string, ((project: str
       '> orvelle@1.0.0 android:bundle',
       '> node scripts/release/main.ts bundle',
     ]);
-    expect(said.stderr.trim().split('\n')[0]).toContain(problem);
+    expect(said.stderr.trim().split('\n')).toEqual([expect.stringContaining(problem)]);
     expect(said.stderr).not.toContain(secret);
     expect(said.gradleRuns).toEqual([]);
     expect(existsSync(join(said.project, 'dist'))).toBe(false);
