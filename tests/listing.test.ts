@@ -253,7 +253,13 @@ describe('the listing’s check', () => {
   // The policy names the app by the title of the listing's default language: en-US where it has
   // it, else its first; the title about to be written over the one on disk.
   it.each<[string, string[], Record<string, string | null>, [string, Buffer][], string]>([
-    ['en-US’s, of two', ['en-US', 'zh-TW'], {}, [], 'Orvelle'],
+    [
+      'en-US’s, though not the first',
+      ['de-DE', 'en-US'],
+      { [`${listing}/de-DE/title.txt`]: 'Mein Bild' },
+      [],
+      'Orvelle',
+    ],
     [
       'the first language’s, without en-US',
       ['ja-JP', 'zh-TW'],
