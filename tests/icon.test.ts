@@ -95,19 +95,26 @@ it(
 
 // Launchers show the middle 66 of the canvas's 108 units whole, a circle: a mark beyond it is
 // named in a warning, and the icon is made all the same.
-const beyondSafeZone =
-  'npm run icon: warning: the mark of icon.svg reaches outside the circle at its middle, 66 of its 108 units across, that launchers promise to show whole: their masks, their motion and the launch screen’s circle may cut off what lies beyond it\n';
-it.each<[string, string, boolean]>([
-  ['a square reaching the corners', '<rect x="4" y="4" width="100" height="100"/>', true],
-  ['a disc 64 units across', '<circle cx="54" cy="54" r="32"/>', false],
-  ['a disc 68 units across', '<circle cx="54" cy="54" r="34"/>', true],
-  ['a disc 64 units across, off the middle', '<circle cx="58" cy="54" r="32"/>', true],
+const beyondSafeZone = (file: string) =>
+  `npm run icon: warning: the mark of ${file} reaches outside the circle at its middle, 66 of its 108 units across, that launchers promise to show whole: their masks, their motion and the launch screen’s circle may cut off what lies beyond it`;
+const disc64 = '<circle cx="54" cy="54" r="32"/>';
+const corners = '<rect x="4" y="4" width="100" height="100"/>';
+it.each<[string, string, string | undefined, string[]]>([
+  ['a square reaching the corners', corners, undefined, ['icon.svg']],
+  ['a disc 64 units across', disc64, undefined, []],
+  ['a disc 68 units across', '<circle cx="54" cy="54" r="34"/>', undefined, ['icon.svg']],
+  ['a disc 64 units across, off the middle', '<circle cx="58" cy="54" r="32"/>', undefined, ['icon.svg']],
+  ['a disc 64 units across with a monochrome square to the corners', disc64, corners, ['mono.svg']],
 ])(
-  'makes the icon of %s, warning where it reaches outside the safe zone',
-  async (_, body, warned) => {
-    const { said, folder } = await runCommand('icon', 'icon.svg', await drawn(108, body, 'svg'));
-    expect(said.endsWith(beyondSafeZone)).toBe(warned);
+  'makes the icon of %s, warning of each mark that reaches outside the safe zone',
+  async (_, body, monochrome, warned) => {
+    const mono = monochrome && (await drawn(108, monochrome, 'svg'));
+    const { said, folder } = await runCommand('icon', 'icon.svg', await drawn(108, body, 'svg'), {
+      more: mono ? ['--monochrome', 'mono.svg'] : [],
+      prepare: (folder) => mono && place(folder, 'mono.svg', mono),
+    });
     expect(said).not.toMatch(/^exit/);
+    expect(said.split('\n').filter((line) => line.includes('warning'))).toEqual(warned.map(beyondSafeZone));
     expect(existsSync(join(folder, 'public/favicon.png'))).toBe(true);
   },
   testTime,
