@@ -31,6 +31,7 @@ const release = {
   applicationId: 'com.example.links',
   versionCode: '7',
   versionName: '1.2',
+  developerName: 'Ada Lovelace',
 };
 const jdk21 = standInJdk('21.0.5', keytool);
 const sdk = standInSdk();
@@ -59,6 +60,12 @@ it.each<[string, string, () => Settings, string[]]>([
   ['a signed bundle', 'bundle', () => ({ ...release, uploadKey: key() }), []],
   ['an unsigned APK', 'apk', () => ({ ...release, uploadKey: {} }), []],
   [
+    'an unsigned APK without a developer',
+    'apk',
+    () => ({ ...release, developerName: undefined, uploadKey: {} }),
+    [],
+  ],
+  [
     'a bundle with nothing set',
     'bundle',
     () => ({
@@ -66,6 +73,7 @@ it.each<[string, string, () => Settings, string[]]>([
       applicationId: undefined,
       versionCode: undefined,
       versionName: undefined,
+      developerName: undefined,
       uploadKey: {},
     }),
     [
@@ -73,6 +81,7 @@ it.each<[string, string, () => Settings, string[]]>([
       'ORVELLE_APPLICATION_ID is not set: set it in the environment or in .env.production to your own',
       'ORVELLE_VERSION_CODE is not set: set it in the environment, in .env.production or in your own gradle.properties to a whole number above the last upload’s, such as the 1000000 that npm exec -- node scripts/release/print-version.ts v1.0.0 prints.',
       'ORVELLE_VERSION_NAME is not set: set it in the environment, in .env.production or in your own gradle.properties',
+      'ORVELLE_DEVELOPER_NAME is not set: set it in the environment or in .env.production to your name or your organisation’s, as your Play Console developer account gives it, then run npm run listing, so that the privacy policy names you.',
       'The upload key is not set: ORVELLE_UPLOAD_STORE_FILE, ORVELLE_UPLOAD_STORE_PASSWORD, ORVELLE_UPLOAD_KEY_ALIAS, ORVELLE_UPLOAD_KEY_PASSWORD are missing',
     ],
   ],
@@ -84,6 +93,7 @@ it.each<[string, string, () => Settings, string[]]>([
       applicationId: 'com.example.links',
       versionCode: '1.5',
       versionName: '1.2',
+      developerName: 'Ada Lovelace',
       uploadKey: { ...key(), keyPassword: undefined },
     }),
     [
@@ -447,6 +457,7 @@ const releaseEnvironment = {
   ORVELLE_APPLICATION_ID: 'com.example.links',
   ORVELLE_VERSION_CODE: '7',
   ORVELLE_VERSION_NAME: '1.2',
+  ORVELLE_DEVELOPER_NAME: 'Ada Lovelace',
 };
 
 interface Copy {
@@ -589,6 +600,11 @@ it.concurrent.each<[string, () => Record<string, string>, string, ((project: str
     'the placeholder application ID',
     () => ({ ...tools(), ...keyEnvironment(), ORVELLE_APPLICATION_ID: 'app.orvelle.preview' }),
     'ORVELLE_APPLICATION_ID is app.orvelle.preview, the placeholder of development builds',
+  ],
+  [
+    'no developer named for the privacy policy',
+    () => ({ ...tools(), ...keyEnvironment(), ORVELLE_DEVELOPER_NAME: '' }),
+    'ORVELLE_DEVELOPER_NAME is not set: set it in the environment or in .env.production',
   ],
   [
     'no npm ci run',

@@ -6,6 +6,7 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, expect, it } from 'vitest';
+import { exampleTexts } from '../scripts/shared/example-texts.ts';
 import { answerLine } from '../scripts/upload/play-failures.ts';
 import { appBundle } from './helpers/app-bundle.ts';
 import { type PlayStandInOptions, startPlayStandIn, type StandInApp } from './helpers/play-stand-in.ts';
@@ -146,6 +147,7 @@ async function upload({
     ORVELLE_VERSION_CODE: String(versionCode),
     ORVELLE_PLAY_SERVICE_ACCOUNT_KEY: keys[key],
     ORVELLE_PLAY_API_URL: standIn.root,
+    ORVELLE_DEVELOPER_NAME: 'Ada Lovelace',
     ...env,
   };
   const said = await npmRunIn(project, 'android:upload', args, {
@@ -341,6 +343,27 @@ it.concurrent.each<[string, UploadRun, string[]]>([
     },
     [
       'ORVELLE_APPLICATION_ID is app.orvelle.preview, the placeholder of development builds: set it in the environment or in .env.production to your own, such as com.example.links, chosen once for good: Google Play knows the app by it and never lets it change after the first upload.',
+    ],
+  ],
+  [
+    'no developer named for the privacy policy',
+    { env: { ORVELLE_DEVELOPER_NAME: '' } },
+    [
+      'ORVELLE_DEVELOPER_NAME is not set: set it in the environment or in .env.production to your name or your organisation’s, as your Play Console developer account gives it, then run npm run listing, so that the privacy policy names you.',
+    ],
+  ],
+  [
+    'a listing whose descriptions are still the sample’s',
+    {
+      args: ['--listing'],
+      listing: true,
+      files: {
+        'en-US/short_description.txt': 'One picture, full screen. Tap anywhere to open the link.\r\n',
+        'zh-TW/full_description.txt': Object.fromEntries(exampleTexts)['zh-TW/full_description.txt'],
+      },
+    },
+    [
+      `--listing would send the sample’s texts: ${metadata}/en-US/short_description.txt, ${metadata}/zh-TW/full_description.txt are still the sample’s: write your app’s own description there, as Play shows it on the app’s page.`,
     ],
   ],
   [

@@ -7,6 +7,7 @@ import { linkHost } from '../../config/link-host.ts';
 import { settingSource } from '../../config/vite-setting.ts';
 import { outputs } from '../shared/android-outputs.ts';
 import { outsideProjectProblem } from '../shared/outside-project.ts';
+import { developerNotSet } from '../shared/privacy-settings.ts';
 import { completeKey } from './gradle-key.ts';
 import type { Settings } from './settings.ts';
 import { findJdk, sdkProblem } from './toolchain.ts';
@@ -52,6 +53,9 @@ export function settingProblems(kind: string, settings: Settings, root: string):
     problems.push(
       `ORVELLE_VERSION_NAME is not set: set it ${versionPlaces} to the version people see, such as 1.0.0.`,
     );
+
+  // The store's bundle, not a test's APK, goes beside the privacy policy that names its developer.
+  if (kind === 'bundle' && settings.developerName === undefined) problems.push(developerNotSet);
 
   // The store takes only signed bundles; an APK is signed where the key is set, and left unsigned where none of it is.
   const missing = Object.entries(uploadKeyNames)

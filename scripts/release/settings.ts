@@ -1,9 +1,11 @@
 // The settings a release is made from, read as the build and build.gradle read them: the link's
 // host, the application ID and the version as Vite reads them (the environment, then the .env
-// files), the upload key only from the environment or the user's own Gradle properties.
+// files), the upload key only from the environment or the user's own Gradle properties; and the
+// developer the privacy policy names, as the listing reads it.
 import { configuredApplicationId } from '../../config/application-id.ts';
 import { viteSetting } from '../../config/vite-setting.ts';
 import { userSetting } from '../shared/gradle-properties.ts';
+import { configuredDeveloper } from '../shared/privacy-settings.ts';
 import { readVersionCode, versionSetting } from '../shared/version-settings.ts';
 import { type UploadKey, uploadKeyNames } from './upload-key.ts';
 
@@ -12,6 +14,7 @@ export interface Settings {
   applicationId: string | undefined;
   versionCode: string | undefined;
   versionName: string | undefined;
+  developerName: string | undefined;
   uploadKey: Partial<UploadKey>;
 }
 
@@ -23,6 +26,7 @@ export function readSettings(root: string): Settings {
     applicationId: configuredApplicationId('production', root),
     versionCode: readVersionCode(root),
     versionName: versionSetting('ORVELLE_VERSION_NAME', root),
+    developerName: configuredDeveloper(root),
     uploadKey: Object.fromEntries(key.filter(([, value]) => value !== undefined)) as Partial<UploadKey>,
   };
 }

@@ -4,9 +4,10 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { releaseApplicationIdProblem } from '../../config/application-id.ts';
-import { listingLanguages, listingProblems } from '../shared/listing-check.ts';
+import { listingLanguages, listingProblems, sampleTextsLeft } from '../shared/listing-check.ts';
 import { listingFolder } from '../shared/play-rules.ts';
 import { outputs } from '../shared/android-outputs.ts';
+import { configuredDeveloper, developerNotSet } from '../shared/privacy-settings.ts';
 import { Refusal } from '../shared/refusal.ts';
 import { bundleManifest } from './bundle-manifest.ts';
 import { readListing } from './listing-files.ts';
@@ -43,6 +44,7 @@ export async function checkedUpload(root: string, args: string[]): Promise<Ready
     problems.push(
       `ORVELLE_PLAY_STATUS must be ${statuses.join(' or ')} (draft for an app still in draft), but it is ${JSON.stringify(settings.status)}.`,
     );
+  if (configuredDeveloper(root) === undefined) problems.push(developerNotSet);
   if (!safeAddress(settings.apiUrl))
     problems.push(
       `ORVELLE_PLAY_API_URL must be an https address, but it is ${JSON.stringify(settings.apiUrl)}.`,
@@ -71,7 +73,11 @@ export async function checkedUpload(root: string, args: string[]): Promise<Ready
       problems.push(
         `--listing sends the store listing, but ${listingFolder}/ holds no locale’s folder: make the listing first.`,
       );
-    else problems.push(...(await listingProblems(root)));
+    else {
+      problems.push(...(await listingProblems(root)));
+      const samples = sampleTextsLeft(root);
+      if (samples) problems.push(`--listing would send the sample’s texts: ${samples}.`);
+    }
   }
 
   if (problems.length || !account || !bundle.bytes || !applicationId || !settings.versionCode)
