@@ -1,73 +1,34 @@
 // An app bundle as the Android build writes one, as far as an upload reads it: a zip archive whose
-// base/manifest/AndroidManifest.xml is aapt2's protocol-buffer XML (Resources.proto: XmlNode,
-// XmlElement, XmlAttribute, Item, Primitive), deflated, beside stored files of random bytes that
-// stand for the code and make the bundle big enough for its upload's progress to show.
+// base/manifest/AndroidManifest.xml is a manifest that aapt2 linked (tests/bundle-manifests/, and
+// how they were made), deflated, beside stored files of random bytes that stand for the code and
+// make the bundle big enough for its upload's progress to show.
 import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { crc32, deflateRawSync } from 'node:zlib';
 
+/** What each manifest says, as tests/bundle-manifests/make.sh had aapt2 write it. */
+export const bundleManifests = {
+  sound: { packageName: 'com.myshop.links', versionCode: 1002003 },
+  /** Its version code written as 0xF4A43. */
+  hexadecimal: { packageName: 'com.myshop.links', versionCode: 1002051 },
+  placeholder: { packageName: 'app.orvelle.preview', versionCode: 1002003 },
+  /** versionCodeMajor 1 beside the version code: 1 << 32 | 1002003 in all. */
+  major: { packageName: 'com.myshop.links', versionCode: 1002003 },
+} as const;
+
 export interface BundleToMake {
-  packageName: string;
-  versionCode: number;
+  manifest: keyof typeof bundleManifests;
   /** How many bytes of code to pack beside the manifest. */
   codeBytes?: number;
 }
 
-export function appBundle({ packageName, versionCode, codeBytes = 600_000 }: BundleToMake): Buffer {
-  const android = 'http://schemas.android.com/apk/res/android';
-  const attribute = (namespace: string, name: string, value: string, compiled?: number) =>
-    message([
-      [1, namespace],
-      [2, name],
-      [3, value],
-      // resource_id of android:versionCode, then compiled_item { prim { int_decimal_value } }.
-      ...(compiled === undefined
-        ? []
-        : ([
-            [5, 0x0101021b],
-            [6, message([[7, message([[6, compiled]])]])],
-          ] as Field[])),
-    ]);
-  const manifest = message([
-    [
-      1,
-      message([
-        [
-          1,
-          message([
-            [1, 'android'],
-            [2, android],
-          ]),
-        ],
-        [3, 'manifest'],
-        [4, attribute(android, 'versionCode', String(versionCode), versionCode)],
-        [4, attribute(android, 'versionName', '1.0')],
-        [4, attribute('', 'package', packageName)],
-      ]),
-    ],
-  ]);
+export function appBundle({ manifest, codeBytes = 600_000 }: BundleToMake): Buffer {
+  const linked = readFileSync(new URL(`../bundle-manifests/${manifest}.pb`, import.meta.url));
   return zip([
     ['BundleConfig.pb', Buffer.alloc(0), false],
-    ['base/manifest/AndroidManifest.xml', manifest, true],
+    ['base/manifest/AndroidManifest.xml', linked, true],
     ['base/dex/classes.dex', randomBytes(codeBytes), false],
   ]);
-}
-
-type Field = [number, string | number | Buffer];
-
-/** A protocol-buffer message of `fields`: numbers as varints, the rest length-delimited. */
-function message(fields: Field[]): Buffer {
-  const varint = (value: number) => {
-    const bytes: number[] = [];
-    for (; value >= 0x80; value = Math.floor(value / 128)) bytes.push((value % 128) | 0x80);
-    return Buffer.from([...bytes, value]);
-  };
-  return Buffer.concat(
-    fields.flatMap(([number, value]) => {
-      if (typeof value === 'number') return [varint(number * 8), varint(value)];
-      const bytes = typeof value === 'string' ? Buffer.from(value) : value;
-      return [varint(number * 8 + 2), varint(bytes.length), bytes];
-    }),
-  );
 }
 
 /** A zip archive of `files`, each stored or deflated. */

@@ -20,8 +20,15 @@ export interface PlayStandInOptions {
   apps: Record<string, StandInApp>;
   /** Each service account's public key, by its e-mail address. */
   accounts: Record<string, string>;
-  /** The version code that an uploaded bundle holds: the stand-in does not read bundles. */
+  /**
+   * The version code that Google Play reads in an uploaded bundle: the stand-in does not read
+   * bundles, so it may be told one other than the bundle holds.
+   */
   bundleVersionCode: number;
+  /** Whether the commit's answer is lost: the edit is committed, then the connection closed unanswered. */
+  loseCommitAnswer?: boolean;
+  /** How many bytes of a bundle arrive before its upload's connection is closed unanswered. */
+  bundleCutAfter?: number;
 }
 
 export interface PlayRequest {
@@ -215,18 +222,29 @@ export async function startPlayStandIn(options: PlayStandInOptions): Promise<Pla
   }
 
   const server = createServer((request: IncomingMessage, response: ServerResponse) => {
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => {
-      const body = Buffer.concat(chunks);
-      const url = new URL(request.url ?? '/', 'http://stand-in');
-      const uploadType = url.searchParams.get('uploadType');
+    const url = new URL(request.url ?? '/', 'http://stand-in');
+    const uploadType = url.searchParams.get('uploadType');
+    const seen = (body: Buffer) =>
       requests.push({
         method: request.method ?? '',
         call: url.pathname + (uploadType ? `?uploadType=${uploadType}` : ''),
         contentType: request.headers['content-type'],
         body,
       });
+    const cut = url.pathname.endsWith('/bundles') ? options.bundleCutAfter : undefined;
+    const chunks: Buffer[] = [];
+    let received = 0;
+    request.on('data', (chunk: Buffer) => {
+      chunks.push(chunk);
+      received += chunk.length;
+      if (cut === undefined || received < cut || request.socket.destroyed) return;
+      seen(Buffer.concat(chunks));
+      request.socket.destroy();
+    });
+    request.on('end', () => {
+      if (request.socket.destroyed) return;
+      const body = Buffer.concat(chunks);
+      seen(body);
       let status = 200;
       let answer: unknown;
       try {
@@ -237,6 +255,10 @@ export async function startPlayStandIn(options: PlayStandInOptions): Promise<Pla
       } catch (error) {
         if (!(error instanceof Answer)) throw error;
         ({ status, body: answer } = error);
+      }
+      if (options.loseCommitAnswer && url.pathname.endsWith(':commit') && status === 200) {
+        request.socket.destroy();
+        return;
       }
       if (answer === undefined) {
         response.writeHead(204).end();
