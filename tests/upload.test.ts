@@ -7,7 +7,7 @@ import { dirname, join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, expect, it } from 'vitest';
 import { answerLine } from '../scripts/upload/play-failures.ts';
-import { appBundle, bundleManifests } from './helpers/app-bundle.ts';
+import { appBundle, bundleManifests, linkedManifest, manifestFor } from './helpers/app-bundle.ts';
 import { type PlayStandInOptions, startPlayStandIn, type StandInApp } from './helpers/play-stand-in.ts';
 import { copyOfProject, type NpmRun, npmRunIn } from './helpers/project-copy.ts';
 import { run } from './helpers/run.ts';
@@ -82,7 +82,12 @@ interface UploadRun {
   /** Fields of the key over those Google's console writes; an undefined one is left out. */
   keyFields?: Record<string, unknown>;
   /** What Google Play does beyond answering as it should: read another version code, lose an answer. */
-  play?: Partial<Pick<PlayStandInOptions, 'bundleVersionCode' | 'loseCommitAnswer' | 'bundleCutAfter'>>;
+  play?: Partial<
+    Pick<
+      PlayStandInOptions,
+      'bundleVersionCode' | 'loseCommitAnswer' | 'bundleCutAfter' | 'unreachableAfterCommit'
+    >
+  >;
   /** Whether the upload runs in a terminal, where its progress is rewritten in place. */
   terminal?: boolean;
   listing?: boolean;
@@ -373,7 +378,7 @@ it.concurrent.each<[string, UploadRun, string[]]>([
   ],
   [
     'a bundle built under the placeholder ID',
-    { bundle: appBundle({ manifest: 'placeholder' }) },
+    { bundle: appBundle({ packageName: 'app.orvelle.preview', versionCode }) },
     [
       `${bundleFile} was built for app.orvelle.preview, but ORVELLE_APPLICATION_ID is ${applicationId}: build it again with npm run android:bundle.`,
     ],
@@ -397,7 +402,7 @@ it.concurrent.each<[string, UploadRun, string[]]>([
     'the placeholder ID',
     {
       env: { ORVELLE_APPLICATION_ID: 'app.orvelle.preview' },
-      bundle: appBundle({ manifest: 'placeholder' }),
+      bundle: appBundle({ packageName: 'app.orvelle.preview', versionCode }),
     },
     [
       'ORVELLE_APPLICATION_ID is app.orvelle.preview, the placeholder of development builds: set it in the environment or in .env.production to your own, such as com.example.links, chosen once for good: Google Play knows the app by it and never lets it change after the first upload.',
@@ -624,6 +629,23 @@ it.concurrent(
   },
   120_000,
 );
+
+it.concurrent(
+  'says nothing was released where a commit was refused and its edit could not be deleted',
+  async () => {
+    const said = await upload({ app: { draft: true }, play: { unreachableAfterCommit: true } });
+    expect(said.code).toBe(1);
+    expect(said.stderr.trim().split('\n')).toEqual([
+      `${applicationId} is still a draft app in Google Play, which takes only releases of status draft, not completed: set ORVELLE_PLAY_STATUS=draft and roll the release out in the Play Console, until the app has been published once; nothing was released: the edit could not be deleted, but an edit changes nothing until it is committed, and Google Play lets it expire.`,
+    ]);
+    expect(said.standIn.edits.get(edit)?.state).toBe('open');
+  },
+  120_000,
+);
+
+it('makes a manifest for another ID and version code as aapt2 links one', () => {
+  expect(manifestFor(bundleManifests.renamed)).toEqual(linkedManifest('renamed'));
+});
 
 it.concurrent(
   'starts a refusal on a line of its own after the progress on a terminal, and says nothing was released',

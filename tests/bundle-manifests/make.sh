@@ -21,5 +21,6 @@ link() {
 link sound --version-code 1002003 --version-name 1.2.3
 # The text 0xF4A43, compiled to 1002051.
 link hexadecimal --version-code 0xF4A43 --version-name 1.2.51
-link placeholder --version-code 1002003 --version-name 1.2.3 --rename-manifest-package app.orvelle.preview
+# What tests/helpers/app-bundle.ts makes of sound.pb for another application ID and version code.
+link renamed --version-code 2003004 --version-name 1.2.3 --rename-manifest-package app.orvelle.preview
 link major --version-code 1002003 --version-code-major 1 --version-name 1.2.3

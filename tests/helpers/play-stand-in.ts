@@ -29,6 +29,8 @@ export interface PlayStandInOptions {
   loseCommitAnswer?: boolean;
   /** How many bytes of a bundle arrive before its upload's connection is closed unanswered. */
   bundleCutAfter?: number;
+  /** Whether the network is lost once the commit has been answered: no request after it is. */
+  unreachableAfterCommit?: boolean;
 }
 
 export interface PlayRequest {
@@ -82,6 +84,7 @@ export async function startPlayStandIn(options: PlayStandInOptions): Promise<Pla
   const edits = new Map<string, StandInEdit>();
   const tokens = new Map<string, string>();
   let nextEdit = 1_000_000_001;
+  let unreachable = false;
 
   function signIn(form: URLSearchParams): unknown {
     if (form.get('grant_type') !== 'urn:ietf:params:oauth:grant-type:jwt-bearer')
@@ -222,6 +225,7 @@ export async function startPlayStandIn(options: PlayStandInOptions): Promise<Pla
   }
 
   const server = createServer((request: IncomingMessage, response: ServerResponse) => {
+    if (unreachable) return void request.socket.destroy();
     const url = new URL(request.url ?? '/', 'http://stand-in');
     const uploadType = url.searchParams.get('uploadType');
     const seen = (body: Buffer) =>
@@ -256,10 +260,9 @@ export async function startPlayStandIn(options: PlayStandInOptions): Promise<Pla
         if (!(error instanceof Answer)) throw error;
         ({ status, body: answer } = error);
       }
-      if (options.loseCommitAnswer && url.pathname.endsWith(':commit') && status === 200) {
-        request.socket.destroy();
-        return;
-      }
+      const commit = url.pathname.endsWith(':commit');
+      if (options.loseCommitAnswer && commit && status === 200) return void request.socket.destroy();
+      if (options.unreachableAfterCommit && commit) unreachable = true;
       if (answer === undefined) {
         response.writeHead(204).end();
         return;

@@ -5,7 +5,7 @@
 *http://schemas.android.com/apk/res/androidcompileSdkVersion29"(òŠ„2:0"(platformBuildVersionCode29"2:0"T
 *http://schemas.android.com/apk/res/androidcompileSdkVersionCodename10.0.0(óŠ„""platformBuildVersionName10.0.0"E
 *http://schemas.android.com/apk/res/androidversionName1.2.3(œ„„"S
-*http://schemas.android.com/apk/res/androidversionCode1002003"(›„„2:0“”=*
+*http://schemas.android.com/apk/res/androidversionCode2003004"(›„„2:0¼ z*
     `*X
 Papplication"A
 *http://schemas.android.com/apk/res/androidlabelMy Shop(€„*	
