@@ -111,19 +111,17 @@ async function bundleProblems(
       ],
     };
   }
+  const problems: string[] = [];
   const { versionCodeMajor: major = 0 } = manifest;
+  const code =
+    manifest.versionCode === undefined ? 'no version code' : `version code ${manifest.versionCode}`;
   // The platform's version code is major << 32 | versionCode; Play's API takes 32 bits of it, and
   // Google Play no code above 2100000000.
   if (major > 0)
-    return {
-      problems: [
-        `${bundlePath} sets versionCodeMajor ${major}, which makes its version code ${(BigInt(major) << 32n) | BigInt(manifest.versionCode ?? 0)}, above 2100000000, the highest Google Play takes: take versionCodeMajor out of android/app/src/main/AndroidManifest.xml and build it again with npm run android:bundle.`,
-      ],
-    };
-  const problems: string[] = [];
-  const code =
-    manifest.versionCode === undefined ? 'no version code' : `version code ${manifest.versionCode}`;
-  if (versionCode === undefined)
+    problems.push(
+      `${bundlePath} sets versionCodeMajor ${major}, which makes its version code ${(BigInt(major) << 32n) | BigInt(manifest.versionCode ?? 0)}, above 2100000000, the highest Google Play takes: take versionCodeMajor out of android/app/src/main/AndroidManifest.xml and build it again with npm run android:bundle.`,
+    );
+  else if (versionCode === undefined)
     problems.push(
       `ORVELLE_VERSION_CODE is not set: set it to the version code that the bundle was built with (${bundlePath} has ${code}).`,
     );
