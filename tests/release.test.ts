@@ -8,7 +8,7 @@ import { settingProblems } from '../scripts/release/checks.ts';
 import { uploadKeyEnvironment } from '../scripts/release/gradle-key.ts';
 import type { Settings } from '../scripts/release/settings.ts';
 import { type UploadKey, uploadKeyProblems } from '../scripts/release/upload-key.ts';
-import { findJdk, sdkProblem } from '../scripts/release/toolchain.ts';
+import { findJdk, sdkProblems } from '../scripts/release/toolchain.ts';
 import { versionFromTag } from '../scripts/release/tag-to-version.ts';
 import { readProperties, userSetting } from '../scripts/shared/gradle-properties.ts';
 import { copyOfProject, npmRunIn } from './helpers/project-copy.ts';
@@ -231,8 +231,8 @@ it.each<[string, () => Record<string, string>, string | undefined]>([
   'takes %s for the build or says why not',
   async (_, env, problem) => {
     const jdk = await findJdk(env());
-    if (problem === undefined) expect(jdk.problem).toBeUndefined();
-    else expect(jdk.problem).toContain(problem);
+    if (problem === undefined) expect(jdk.problems).toEqual([]);
+    else expect(jdk.problems).toEqual([expect.stringContaining(problem)]);
   },
   90_000,
 );
@@ -324,9 +324,9 @@ it.each<[string, string | undefined, (root: string) => Record<string, string>, s
   cpSync('android/variables.gradle', join(root, 'android/variables.gradle'));
   if (localProperties !== undefined)
     writeFileSync(join(root, 'android/local.properties'), `${localProperties}\n`);
-  const said = sdkProblem(root, env(root));
-  if (problem === undefined) expect(said).toBeUndefined();
-  else expect(said).toContain(problem);
+  const said = sdkProblems(root, env(root));
+  if (problem === undefined) expect(said).toEqual([]);
+  else expect(said).toEqual([expect.stringContaining(problem)]);
 });
 
 /** An SDK folder holding just `files`, by their paths in it. */

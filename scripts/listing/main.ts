@@ -14,7 +14,8 @@ import sharp from 'sharp';
 import { readVersionCode } from '../shared/version-settings.ts';
 import { commandOptions } from '../shared/command-options.ts';
 import { projectRoot } from '../shared/project-root.ts';
-import { Refusal } from '../shared/refusal.ts';
+import { buildInputProblems } from '../shared/build-inputs.ts';
+import { Refusal, refuseAny, runCommand } from '../shared/refusal.ts';
 import { writeAll } from '../shared/write-all.ts';
 import { listingLanguages, listingProblems, listingText, playCharacters } from '../shared/listing-check.ts';
 import { exampleLocales, exampleTexts } from './example-texts.ts';
@@ -27,16 +28,16 @@ import { storeIcon } from './store-icon.ts';
 
 const usage = 'npm run listing [-- --feature-graphic FILE]';
 
-try {
+await runCommand('npm run listing', async () => {
   // The file is named from where the command was started; everything else is the project's.
   const graphicFile = commandLine();
   const graphicPath = graphicFile && resolve(graphicFile);
   process.chdir(projectRoot);
+  // The screenshots are of the built app.
+  refuseAny(await buildInputProblems('production', '.'));
   const untrue = privacyProblems('.');
-  if (untrue.length) {
-    for (const problem of untrue) console.error(`npm run listing: ${problem}`);
-    throw new Refusal('nothing was written: the privacy policy would not be true');
-  }
+  if (untrue.length)
+    throw new Refusal(...untrue, 'nothing was written: the privacy policy would not be true');
   const contact = privacyContact('.');
   const graphic = graphicFile
     ? await ownFeatureGraphic(graphicPath!, graphicFile)
@@ -96,15 +97,9 @@ try {
     console.warn(
       `npm run listing: warning: ${privacyPageFile} gives the placeholder ${contact.address} as its contact: set ${contactSetting} (in the environment or .env.production) to your own address and run npm run listing again`,
     );
-  const problems = await listingProblems('.');
-  for (const problem of problems) console.error(`npm run listing: ${problem}`);
-  if (problems.length) process.exitCode = 1;
-  else console.log(`The listing passes Play’s checks, in ${listingLanguages('.').join(', ')}.`);
-} catch (error) {
-  if (!(error instanceof Refusal)) throw error;
-  console.error(`npm run listing: ${error.message}`);
-  process.exitCode = 1;
-}
+  refuseAny(await listingProblems('.'));
+  console.log(`The listing passes Play’s checks, in ${listingLanguages('.').join(', ')}.`);
+});
 
 /** The app's name as the phone shows it, which the policy names. */
 function appName(): string {

@@ -2,14 +2,15 @@
 // tool a release needs, every one missing or wrong named in a line of its own, so that Gradle never
 // starts on a release that could not be uploaded. The upload key's values are never printed.
 import { resolve } from 'node:path';
-import { releaseApplicationIdProblem } from '../../config/application-id.ts';
+import { releaseApplicationIdProblems } from '../../config/application-id.ts';
 import { linkHost } from '../../config/link-host.ts';
 import { settingSource } from '../../config/vite-setting.ts';
 import { outputs } from '../shared/android-outputs.ts';
 import { outsideProjectProblem } from '../shared/outside-project.ts';
+import { type Problems, problemsOf } from '../shared/refusal.ts';
 import { completeKey } from './gradle-key.ts';
 import type { Settings } from './settings.ts';
-import { findJdk, sdkProblem } from './toolchain.ts';
+import { findJdk, sdkProblems } from './toolchain.ts';
 import { type UploadKey, uploadKeyNames, uploadKeyProblems } from './upload-key.ts';
 
 // Google Play's largest version code.
@@ -18,8 +19,8 @@ const largestVersionCode = 2_100_000_000;
 const versionPlaces = 'in the environment, in .env.production or in your own gradle.properties';
 
 /** What is missing or wrong in the settings themselves, one line each. */
-export function settingProblems(kind: string, settings: Settings, root: string): string[] {
-  const problems: string[] = [];
+export function settingProblems(kind: string, settings: Settings, root: string): Problems {
+  const problems: Problems = [];
   if (!(kind in outputs))
     problems.push(
       `Say what to build: npm exec -- node scripts/release/main.ts ${Object.keys(outputs).join(' | ')}`,
@@ -30,14 +31,16 @@ export function settingProblems(kind: string, settings: Settings, root: string):
         'the link that a tap opens, such as links.example.com.',
     );
   else
-    try {
-      linkHost(settings.host, settingSource('ORVELLE_LINK_HOST', 'production', root));
-    } catch (error) {
-      problems.push((error as Error).message);
-    }
+    problems.push(
+      ...problemsOf(() => linkHost(settings.host, settingSource('ORVELLE_LINK_HOST', 'production', root))),
+    );
   const { applicationId, versionCode, versionName } = settings;
-  const idProblem = releaseApplicationIdProblem(applicationId);
-  if (idProblem) problems.push(idProblem);
+  problems.push(
+    ...releaseApplicationIdProblems(
+      applicationId,
+      settingSource('ORVELLE_APPLICATION_ID', 'production', root),
+    ),
+  );
   if (versionCode === undefined)
     problems.push(
       `ORVELLE_VERSION_CODE is not set: set it ${versionPlaces} to a whole number above the last ` +
@@ -83,9 +86,7 @@ export function settingProblems(kind: string, settings: Settings, root: string):
 export async function releaseProblems(kind: string, settings: Settings, root: string) {
   const problems = settingProblems(kind, settings, root);
   const jdk = await findJdk();
-  if (jdk.problem) problems.push(jdk.problem);
-  const sdk = sdkProblem(root);
-  if (sdk) problems.push(sdk);
+  problems.push(...jdk.problems, ...sdkProblems(root));
   const key = completeKey(settings, root);
   if (key && jdk.keytool && !problems.some((problem) => problem.startsWith('ORVELLE_UPLOAD_')))
     problems.push(...(await uploadKeyProblems(key, jdk.keytool)));

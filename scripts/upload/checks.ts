@@ -3,11 +3,12 @@
 // release notes and, where asked, the listing. Every problem is a line of its own.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { releaseApplicationIdProblem } from '../../config/application-id.ts';
+import { releaseApplicationIdProblems } from '../../config/application-id.ts';
+import { settingSource } from '../../config/vite-setting.ts';
 import { listingLanguages, listingProblems } from '../shared/listing-check.ts';
 import { listingFolder } from '../shared/play-rules.ts';
 import { outputs } from '../shared/android-outputs.ts';
-import { Refusal } from '../shared/refusal.ts';
+import { Refusal, refuseAny } from '../shared/refusal.ts';
 import { bundleManifest } from './bundle-manifest.ts';
 import { readListing } from './listing-files.ts';
 import type { Upload } from './one-edit.ts';
@@ -24,8 +25,8 @@ interface Ready {
   apiUrl: string;
 }
 
-/** The upload that `args` ask for in the project at `root`, or every problem that keeps it from being sent. */
-export async function checkedUpload(root: string, args: string[]): Promise<Ready | { problems: string[] }> {
+/** The upload that `args` ask for in the project at `root`; a Refusal with every problem that keeps it from being sent. */
+export async function checkedUpload(root: string, args: string[]): Promise<Ready> {
   const problems: string[] = [];
   const unknown = args.filter((arg) => arg !== '--listing');
   if (unknown.length)
@@ -33,8 +34,12 @@ export async function checkedUpload(root: string, args: string[]): Promise<Ready
   const settings = readUploadSettings(root);
 
   const { applicationId } = settings;
-  const idProblem = releaseApplicationIdProblem(applicationId);
-  if (idProblem) problems.push(idProblem);
+  problems.push(
+    ...releaseApplicationIdProblems(
+      applicationId,
+      settingSource('ORVELLE_APPLICATION_ID', 'production', root),
+    ),
+  );
   if (!(tracks as readonly string[]).includes(settings.track))
     problems.push(
       `ORVELLE_PLAY_TRACK must be one of ${tracks.join(', ')}, but it is ${JSON.stringify(settings.track)}.`,
@@ -74,16 +79,16 @@ export async function checkedUpload(root: string, args: string[]): Promise<Ready
     else problems.push(...(await listingProblems(root)));
   }
 
-  if (problems.length || !account || !bundle.bytes || !applicationId || !settings.versionCode)
-    return { problems };
+  refuseAny(problems);
+  // Each is there where nothing was refused.
   return {
-    applicationId,
-    account,
+    applicationId: applicationId!,
+    account: account!,
     apiUrl: settings.apiUrl,
     upload: {
-      bundle: bundle.bytes,
+      bundle: bundle.bytes!,
       bundleName: bundlePath.split('/').at(-1)!,
-      versionCode: settings.versionCode,
+      versionCode: settings.versionCode!,
       track: settings.track,
       status: settings.status,
       notes: notes.notes,
