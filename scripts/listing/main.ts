@@ -22,7 +22,8 @@ import { exampleLocales, exampleTexts } from './example-texts.ts';
 import { ownFeatureGraphic, previewFeatureGraphic, previewPicture } from './feature-graphic.ts';
 import { featureGraphic, icon, listingFolder, releaseNotes, screenshots } from '../shared/play-rules.ts';
 import { privacyProblems } from '../shared/privacy-conditions.ts';
-import { contactSetting, privacyContact, privacyPage, privacyPageFile } from './privacy-page.ts';
+import { contactSetting } from '../shared/privacy-contact.ts';
+import { privacyContact, privacyPage, privacyPageFile } from './privacy-page.ts';
 import { listingScreens } from './screens.ts';
 import { storeIcon } from './store-icon.ts';
 

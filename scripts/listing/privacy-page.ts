@@ -6,22 +6,18 @@
 // .example domain, and the command says so.
 import { format, resolveConfig } from 'prettier';
 import { join } from 'node:path';
-import { viteSetting } from '../../config/vite-setting.ts';
-import { Refusal } from '../shared/refusal.ts';
+import { settingSource, viteSetting } from '../../config/vite-setting.ts';
+import { contactProblems, contactSetting } from '../shared/privacy-contact.ts';
+import { refuseAny } from '../shared/refusal.ts';
 
 export const privacyPageFile = 'docs/privacy/index.html';
-export const contactSetting = 'ORVELLE_PRIVACY_CONTACT';
 const placeholderContact = 'privacy@orvelle.example';
 
 /** The contact address the page gives: the setting's, or the placeholder; a Refusal where it is no address. */
 export function privacyContact(root: string): { address: string; placeholder: boolean } {
   const address = viteSetting(contactSetting, 'production', root);
   if (address === undefined) return { address: placeholderContact, placeholder: true };
-  // An address a mail program takes as it is: one @, a dotted domain, nothing that needs quoting.
-  if (!/^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/.test(address))
-    throw new Refusal(
-      `${contactSetting} is ${JSON.stringify(address)}, which is no e-mail address: set it to the address people may write to about privacy, such as privacy@example.com`,
-    );
+  refuseAny(contactProblems(address, settingSource(contactSetting, 'production', root)));
   return { address, placeholder: false };
 }
 

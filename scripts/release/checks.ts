@@ -6,17 +6,13 @@ import { releaseApplicationIdProblems } from '../../config/application-id.ts';
 import { linkHost } from '../../config/link-host.ts';
 import { settingSource } from '../../config/vite-setting.ts';
 import { outputs } from '../shared/android-outputs.ts';
+import { versionCodeProblems, versionLine, versionPlaces } from '../shared/version-settings.ts';
 import { outsideProjectProblem } from '../shared/outside-project.ts';
 import { type Problems, problemsOf } from '../shared/refusal.ts';
 import { completeKey } from './gradle-key.ts';
 import type { Settings } from './settings.ts';
 import { findJdk, sdkProblems } from './toolchain.ts';
 import { type UploadKey, uploadKeyNames, uploadKeyProblems } from './upload-key.ts';
-
-// Google Play's largest version code.
-const largestVersionCode = 2_100_000_000;
-
-const versionPlaces = 'in the environment, in .env.production or in your own gradle.properties';
 
 /** What is missing or wrong in the settings themselves, one line each. */
 export function settingProblems(kind: string, settings: Settings, root: string): Problems {
@@ -41,20 +37,15 @@ export function settingProblems(kind: string, settings: Settings, root: string):
       settingSource('ORVELLE_APPLICATION_ID', 'production', root),
     ),
   );
-  if (versionCode === undefined)
+  const fromTag =
+    `set the version from your release's tag with ${versionLine('v1.0.0')} (v1.0.0 for the first ` +
+    `release, a higher tag for each later one), or set it ${versionPlaces}`;
+  if (versionCode === undefined) problems.push(`ORVELLE_VERSION_CODE is not set: ${fromTag}.`);
+  else
     problems.push(
-      `ORVELLE_VERSION_CODE is not set: set it ${versionPlaces} to a whole number above the last ` +
-        'upload’s, such as the 1000000 that npm exec -- node scripts/release/print-version.ts v1.0.0 prints.',
+      ...versionCodeProblems(versionCode, settingSource('ORVELLE_VERSION_CODE', 'production', root)),
     );
-  else if (!/^[1-9]\d*$/.test(versionCode) || Number(versionCode) > largestVersionCode)
-    problems.push(
-      `ORVELLE_VERSION_CODE must be a whole number from 1 to ${largestVersionCode}, but it is ` +
-        `${JSON.stringify(versionCode)}: set it ${versionPlaces}.`,
-    );
-  if (versionName === undefined)
-    problems.push(
-      `ORVELLE_VERSION_NAME is not set: set it ${versionPlaces} to the version people see, such as 1.0.0.`,
-    );
+  if (versionName === undefined) problems.push(`ORVELLE_VERSION_NAME is not set: ${fromTag}.`);
 
   // The store takes only signed bundles; an APK is signed where the key is set, and left unsigned where none of it is.
   const missing = Object.entries(uploadKeyNames)

@@ -8,13 +8,14 @@ import { settingSource } from '../../config/vite-setting.ts';
 import { listingLanguages, listingProblems } from '../shared/listing-check.ts';
 import { listingFolder } from '../shared/play-rules.ts';
 import { outputs } from '../shared/android-outputs.ts';
+import { statusProblems, trackProblems } from '../shared/play-track.ts';
 import { Refusal, refuseAny } from '../shared/refusal.ts';
 import { bundleManifest } from './bundle-manifest.ts';
 import { readListing } from './listing-files.ts';
 import type { Upload } from './one-edit.ts';
 import { releaseNotes } from './release-notes.ts';
 import { keySetting, safeAddress, serviceAccount, type ServiceAccount } from './service-account.ts';
-import { readUploadSettings, statuses, tracks } from './settings.ts';
+import { readUploadSettings } from './settings.ts';
 
 const bundlePath = outputs.bundle.signed;
 
@@ -34,20 +35,12 @@ export async function checkedUpload(root: string, args: string[]): Promise<Ready
   const settings = readUploadSettings(root);
 
   const { applicationId } = settings;
+  const from = (name: string) => settingSource(name, 'production', root);
   problems.push(
-    ...releaseApplicationIdProblems(
-      applicationId,
-      settingSource('ORVELLE_APPLICATION_ID', 'production', root),
-    ),
+    ...releaseApplicationIdProblems(applicationId, from('ORVELLE_APPLICATION_ID')),
+    ...trackProblems(settings.track, from('ORVELLE_PLAY_TRACK')),
+    ...statusProblems(settings.status, from('ORVELLE_PLAY_STATUS')),
   );
-  if (!(tracks as readonly string[]).includes(settings.track))
-    problems.push(
-      `ORVELLE_PLAY_TRACK must be one of ${tracks.join(', ')}, but it is ${JSON.stringify(settings.track)}.`,
-    );
-  if (!(statuses as readonly string[]).includes(settings.status))
-    problems.push(
-      `ORVELLE_PLAY_STATUS must be ${statuses.join(' or ')} (draft for an app still in draft), but it is ${JSON.stringify(settings.status)}.`,
-    );
   if (!safeAddress(settings.apiUrl))
     problems.push(
       `ORVELLE_PLAY_API_URL must be an https address, but it is ${JSON.stringify(settings.apiUrl)}.`,
