@@ -11,7 +11,7 @@ export const placeholderApplicationId = 'app.orvelle.preview';
 // The ID every message and the guide give as an example: one under a prefix Play restricts, so
 // that a release copied from them is refused rather than shipped.
 const example = 'com.example.links';
-const yourOwn = `your own, your domain backwards and then the app's name (${example} is an example, refused for a release)`;
+const yourOwn = `your own, your domain backwards and then the app’s name (${example} is an example, refused for a release)`;
 
 // Prefixes Google Play refuses every package under, in its own words: 'You need to use a different
 // package name because "com.example" is restricted.', and the same of "com.android".

@@ -427,7 +427,7 @@ describe('npm run listing', () => {
       { ORVELLE_PRIVACY_CONTACT: 'the operator' },
       async () => {},
       [
-        'ORVELLE_PRIVACY_CONTACT is "the operator", which is no e-mail address: set it to the address people may write to about privacy, such as privacy@example.com',
+        'ORVELLE_PRIVACY_CONTACT is "the operator" in the environment, which is no e-mail address: set it to the address people may write to about privacy, such as privacy@example.com',
       ],
     ],
     [

@@ -16,7 +16,7 @@ import { removeTemporaryFolders, temporaryFolder } from './helpers/temporary-fol
 
 afterAll(removeTemporaryFolders);
 
-const applicationId = 'com.example.links';
+const applicationId = 'net.myshop.links';
 const versionCode = 1002003;
 const bundlePath = 'android/app/build/outputs/bundle/release/app-release.aab';
 const metadata = 'fastlane/metadata/android';
@@ -330,7 +330,7 @@ it.concurrent.each<[string, UploadRun, string[]]>([
     'no application ID',
     { env: { ORVELLE_APPLICATION_ID: '' } },
     [
-      'ORVELLE_APPLICATION_ID is not set: set it in the environment or in .env.production to your own, such as com.example.links, chosen once for good: Google Play knows the app by it and never lets it change after the first upload.',
+      'ORVELLE_APPLICATION_ID is not set: set it in the environment or in .env.production to your own, your domain backwards and then the app’s name (com.example.links is an example, refused for a release), chosen once for good: Google Play knows the app by it and never lets it change after the first upload.',
     ],
   ],
   [
@@ -340,7 +340,7 @@ it.concurrent.each<[string, UploadRun, string[]]>([
       bundle: appBundle({ packageName: 'app.orvelle.preview', versionCode }),
     },
     [
-      'ORVELLE_APPLICATION_ID is app.orvelle.preview, the placeholder of development builds: set it in the environment or in .env.production to your own, such as com.example.links, chosen once for good: Google Play knows the app by it and never lets it change after the first upload.',
+      'ORVELLE_APPLICATION_ID is app.orvelle.preview in the environment, the placeholder of development builds: set it in the environment or in .env.production to your own, your domain backwards and then the app’s name (com.example.links is an example, refused for a release), chosen once for good: Google Play knows the app by it and never lets it change after the first upload.',
     ],
   ],
   [
@@ -355,8 +355,8 @@ it.concurrent.each<[string, UploadRun, string[]]>([
     },
     [
       'npm run android:upload takes --listing alone, not --lisitng.',
-      'ORVELLE_PLAY_TRACK must be one of internal, alpha, beta, production, but it is "nightly".',
-      'ORVELLE_PLAY_STATUS must be completed or draft (draft for an app still in draft), but it is "inProgress".',
+      'ORVELLE_PLAY_TRACK must be one of internal, alpha, beta, production, but it is "nightly" in the environment.',
+      'ORVELLE_PLAY_STATUS must be completed or draft (draft for an app still in draft), but it is "inProgress" in the environment.',
       'ORVELLE_PLAY_SERVICE_ACCOUNT_KEY is not set: set it in the environment to the path of your service account’s JSON key, kept outside the project, or to the key itself.',
     ],
   ],
@@ -398,7 +398,9 @@ it.concurrent.each<[string, UploadRun, string[]]>([
   async (_, given, lines) => {
     const said = await upload(given);
     expect(said.code).toBe(1);
-    expect(said.lines).toEqual(lines.map((line) => line.replace('PROJECT', said.project)));
+    expect(said.lines).toEqual(
+      lines.map((line) => `npm run android:upload: ${line.replace('PROJECT', said.project)}`),
+    );
     expect(said.requests).toEqual([]);
     expect(said.stderr).not.toContain('PRIVATE KEY');
     // Nor any other part of the key, in any form it may be given in.
@@ -432,7 +434,7 @@ it.concurrent.each<[string, UploadRun, (email: string) => string[], string[]]>([
     { app: { usedVersionCodes: [versionCode] } },
     () => [
       deleted(
-        `Version code ${versionCode} has already been used for ${applicationId} in Google Play: set ORVELLE_VERSION_CODE above the highest code uploaded (the Play Console’s App bundle explorer lists them), build with npm run android:bundle, and upload that.`,
+        `Version code ${versionCode} has already been used for ${applicationId} in Google Play: tag a higher version than the highest uploaded (the Play Console’s App bundle explorer lists them), set it with eval "$(npm exec -- node scripts/release/print-version.ts TAG | sed 's/^/export /')", build with npm run android:bundle, and upload that.`,
       ),
     ],
     [
@@ -472,7 +474,9 @@ it.concurrent.each<[string, UploadRun, (email: string) => string[], string[]]>([
   async (_, given, lines, requests) => {
     const said = await upload(given);
     expect(said.code).toBe(1);
-    expect(said.stderr.trim().split('\n')).toEqual(lines(said.account.email));
+    expect(said.stderr.trim().split('\n')).toEqual(
+      lines(said.account.email).map((line) => `npm run android:upload: ${line}`),
+    );
     expect(said.requests).toEqual(requests);
     expect([...said.standIn.edits.values()].map(({ state }) => state)).toEqual(
       requests.some((request) => request.startsWith('DELETE')) ? ['deleted'] : [],
@@ -487,7 +491,7 @@ it.concurrent(
     const said = await upload({ unreachable: true });
     expect(said.code).toBe(1);
     expect(said.stderr.trim().split('\n')).toEqual([
-      `Google Play could not be reached during the new edit (ECONNREFUSED at ${new URL(said.standIn.root).host}): check this machine’s connection to the internet, and try again.`,
+      `npm run android:upload: Google Play could not be reached during the new edit (ECONNREFUSED at ${new URL(said.standIn.root).host}): check this machine’s connection to the internet, and try again.`,
     ]);
   },
   120_000,

@@ -17,12 +17,7 @@ export async function buildInputProblems(
   const problems = problemsOf(() => checkedLinkHost(mode, root));
   // The dev server bundles no pictures.
   if (mode === 'production')
-    problems.push(
-      // Said as the plug-in says it inside Vite.
-      ...(await checkBundledPictures(bundledFiles(root), root).then(() => [], refusedProblems)).map(
-        (problem) => `The build stopped: ${problem}`,
-      ),
-    );
+    problems.push(...(await checkBundledPictures(bundledFiles(root), root).then(() => [], refusedProblems)));
   return problems;
 }
 
