@@ -7,7 +7,7 @@ import { linkHost } from '../../config/link-host.ts';
 import { settingSource } from '../../config/vite-setting.ts';
 import { outputs } from '../shared/android-outputs.ts';
 import { versionCodeProblems, versionLine, versionPlaces } from '../shared/version-settings.ts';
-import { outsideProjectProblem } from '../shared/outside-project.ts';
+import { secretFileProblems } from '../shared/outside-project.ts';
 import { type Problems, problemsOf } from '../shared/refusal.ts';
 import { completeKey } from './gradle-key.ts';
 import type { Settings } from './settings.ts';
@@ -57,16 +57,14 @@ export function settingProblems(kind: string, settings: Settings, root: string):
         'them in the environment or in your own gradle.properties (in GRADLE_USER_HOME, or else ~/.gradle; never in the project).',
     );
   const storeFile = settings.uploadKey.storeFile;
-  if (storeFile !== undefined) {
-    // As Gradle reads it: relative to android/app.
-    const file = resolve(root, 'android/app', storeFile);
-    const problem = outsideProjectProblem(file, root);
-    if (problem === 'no file') problems.push(`ORVELLE_UPLOAD_STORE_FILE names ${file}, which is not a file.`);
-    else if (problem === 'inside the project')
-      problems.push(
-        `ORVELLE_UPLOAD_STORE_FILE names ${file}, inside the project: keep the upload key outside it, where no commit takes it along.`,
-      );
-  }
+  // As Gradle reads it: relative to android/app.
+  if (storeFile !== undefined)
+    problems.push(
+      ...secretFileProblems('ORVELLE_UPLOAD_STORE_FILE', resolve(root, 'android/app', storeFile), root, {
+        noFile: '',
+        inside: 'keep the upload key outside it, where no commit takes it along',
+      }),
+    );
   return problems;
 }
 

@@ -6,8 +6,8 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { checkedLinkHost } from '../../config/link-host.ts';
-import { checkBundledPictures } from '../../config/picture-check.ts';
-import { type Problems, problemsOf, refusedProblems } from './refusal.ts';
+import { bundledPictureProblems } from '../../config/picture-check.ts';
+import { type Problems, problemsOf } from './refusal.ts';
 
 /** Every refusal of what a build of the project at `root` in `mode` takes, one sentence each. */
 export async function buildInputProblems(
@@ -16,8 +16,7 @@ export async function buildInputProblems(
 ): Promise<Problems> {
   const problems = problemsOf(() => checkedLinkHost(mode, root));
   // The dev server bundles no pictures.
-  if (mode === 'production')
-    problems.push(...(await checkBundledPictures(bundledFiles(root), root).then(() => [], refusedProblems)));
+  if (mode === 'production') problems.push(...(await bundledPictureProblems(bundledFiles(root), root)));
   return problems;
 }
 
