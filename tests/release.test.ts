@@ -71,7 +71,7 @@ it.each<[string, string, () => Settings, string[]]>([
     [
       'ORVELLE_LINK_HOST is not set',
       'ORVELLE_APPLICATION_ID is not set: set it in the environment or in .env.production to your own',
-      `ORVELLE_VERSION_CODE is not set: set the version from your release's tag with eval "$(npm exec -- node scripts/release/print-version.ts v1.0.0 | sed 's/^/export /')" (v1.0.0 for the first release, a higher tag for each later one), or set it in the environment, in .env.production or in your own gradle.properties.`,
+      `ORVELLE_VERSION_CODE is not set: set the version from your release’s tag with eval "$(npm exec -- node scripts/release/print-version.ts v1.0.0 | sed 's/^/export /')" (v1.0.0 for the first release, a higher tag for each later one), or set it in the environment, in .env.production or in your own gradle.properties.`,
       'ORVELLE_VERSION_NAME is not set: set the version from your release',
       'The upload key is not set: ORVELLE_UPLOAD_STORE_FILE, ORVELLE_UPLOAD_STORE_PASSWORD, ORVELLE_UPLOAD_KEY_ALIAS, ORVELLE_UPLOAD_KEY_PASSWORD are missing',
     ],

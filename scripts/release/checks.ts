@@ -38,7 +38,7 @@ export function settingProblems(kind: string, settings: Settings, root: string):
     ),
   );
   const fromTag =
-    `set the version from your release's tag with ${versionLine('v1.0.0')} (v1.0.0 for the first ` +
+    `set the version from your release’s tag with ${versionLine('v1.0.0')} (v1.0.0 for the first ` +
     `release, a higher tag for each later one), or set it ${versionPlaces}`;
   if (versionCode === undefined) problems.push(`ORVELLE_VERSION_CODE is not set: ${fromTag}.`);
   else
