@@ -69,10 +69,11 @@ it.each<[string, string[], string[]]>([
   ],
   [
     'an ID under a prefix Google Play restricts, and a name no command reads',
-    ['ORVELLE_APPLICATION_ID=com.example.links', 'ORVELLE_LINK=links.my-shop.example'],
+    ['ORVELLE_APPLICATION_ID=com.example.links', 'ORVELLE_LINK=links.my-shop.example', 'toString=x'],
     [
       'ORVELLE_APPLICATION_ID is com.example.links, under com.example, which Google Play restricts: set it',
       'ORVELLE_LINK is no setting that .env.production holds; those are ',
+      'toString is no setting that .env.production holds; those are ',
     ],
   ],
   [

@@ -75,7 +75,7 @@ function settingProblems(arg: string, name: string | undefined, value: string | 
     return [
       `${name} is a secret and never goes into ${file}: set it in the environment or in your own gradle.properties, outside the project.`,
     ];
-  const check = checks[name];
+  const check = Object.hasOwn(checks, name) ? checks[name] : undefined;
   if (!check)
     return [`${name} is no setting that ${file} holds; those are ${Object.keys(checks).join(', ')}.`];
   if (!plain.test(value))

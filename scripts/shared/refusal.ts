@@ -30,7 +30,7 @@ export function problemsOf(read: () => unknown): Problems {
   }
 }
 
-/** A Refusal's problems; anything else thrown again. For a promise's catch: `.then(() => [], refusedProblems)`. */
+/** A Refusal's problems; anything else thrown is thrown again. */
 export function refusedProblems(error: unknown): Problems {
   if (!(error instanceof Refusal)) throw error;
   return error.problems;
