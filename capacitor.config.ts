@@ -1,14 +1,15 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 import {
-  applicationIdProblem,
+  applicationIdProblems,
   configuredApplicationId,
   placeholderApplicationId,
 } from './config/application-id.ts';
+import { settingSource } from './config/vite-setting.ts';
 import { huaweiWebViewFloor, webViewFloor } from './config/web-view-floor.ts';
 
 // The sync writes it into the app's capacitor.config.json, where Gradle reads it.
 const appId = configuredApplicationId() ?? placeholderApplicationId;
-const problem = applicationIdProblem(appId);
+const [problem] = applicationIdProblems(appId, settingSource('ORVELLE_APPLICATION_ID'));
 // Capacitor shows a configuration's error with its stack: this one is the operator's to mend.
 if (problem) throw Object.assign(new Error(problem), { stack: problem });
 

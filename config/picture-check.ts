@@ -2,8 +2,9 @@
 // empty, no picture or does not decode whole (a browser shows a truncated file in part instead of
 // the panel), one larger than 4096 px on a side (its decoded pixels alone can end the app), or
 // density variants that do not keep the 1:2:3 sizes of the 1x file. It says what is wrong in one
-// sentence that names the file, which the operator who brought it can mend. npm run build checks
-// before Vite starts (scripts/build-checks/), where the sentence stands alone; the plug-in checks
+// sentence that names the file, which the operator who brought it can mend. npm run build, and
+// every command that builds the app, check before Vite starts (scripts/shared/build-inputs.ts),
+// where the sentence stands alone after the command's name; the plug-in checks
 // a direct `vite build` too, where Vite adds its trace, before the output folder is emptied, so a
 // refused build leaves the last good one as it was. Variants are found by the asset bundle's own
 // rule (src/ui/variants.ts).
@@ -11,7 +12,7 @@ import { relative, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { variantOf } from '../src/ui/markup.ts';
 import { readPicture } from '../scripts/shared/read-picture.ts';
-import { Refusal } from '../scripts/shared/refusal.ts';
+import { type Problems, refusedProblems } from '../scripts/shared/refusal.ts';
 
 const largestSide = 4096;
 const picture = /\.(png|jpe?g|webp)$/i;
@@ -30,18 +31,22 @@ interface Checked {
 }
 
 /**
- * Checks the pictures among `files` (paths inside `root`), each named by its path from there, as
- * the asset bundle keys them; a Refusal says what is wrong with the first that fails.
+ * What is wrong with the first of the pictures among `files` (paths inside `root`) that fails, each
+ * named by its path from there, as the asset bundle keys them; none where all pass.
  */
-export async function checkBundledPictures(files: Iterable<string>, root: string): Promise<void> {
+export async function bundledPictureProblems(files: Iterable<string>, root: string): Promise<Problems> {
   const byKey = new Map<string, Checked[]>();
-  for (const file of new Set([...files].filter((file) => picture.test(file)))) {
-    const name = relative(root, resolve(root, file));
-    const { width, height } = await readPicture(resolve(root, file), rules, name);
-    const { key, density } = variantOf(name);
-    byKey.set(key, [...(byKey.get(key) ?? []), { name, density, width, height }]);
+  try {
+    for (const file of new Set([...files].filter((file) => picture.test(file)))) {
+      const name = relative(root, resolve(root, file));
+      const { width, height } = await readPicture(resolve(root, file), rules, name);
+      const { key, density } = variantOf(name);
+      byKey.set(key, [...(byKey.get(key) ?? []), { name, density, width, height }]);
+    }
+  } catch (error) {
+    return refusedProblems(error);
   }
-  for (const variants of byKey.values()) checkDensities(variants);
+  return [...byKey.values()].flatMap(densityProblems).slice(0, 1);
 }
 
 /** The same check inside Vite, for a build that its pre-build check did not precede. */
@@ -55,28 +60,26 @@ export function pictureCheck(): Plugin {
     },
     async buildEnd(error) {
       if (error) return;
-      try {
-        await checkBundledPictures(
-          [...this.getModuleIds()].map((id) => id.replace(/\?.*$/, '')),
-          root,
-        );
-      } catch (refusal) {
-        if (!(refusal instanceof Refusal)) throw refusal;
-        this.error(`The build stopped: ${refusal.message}`);
-      }
+      const [problem] = await bundledPictureProblems(
+        [...this.getModuleIds()].map((id) => id.replace(/\?.*$/, '')),
+        root,
+      );
+      if (problem) this.error(`The build stopped: ${problem}`);
     },
   };
 }
 
-function checkDensities(variants: Checked[]): void {
+/** Every variant whose size is not its density times the 1x file's. */
+function densityProblems(variants: Checked[]): Problems {
   const base = variants.find(({ density }) => density === 1);
-  if (!base) return;
-  for (const { name, density, width, height } of variants) {
+  if (!base) return [];
+  return variants.flatMap(({ name, density, width, height }) => {
     const expected = { width: base.width * density, height: base.height * density };
-    if (width !== expected.width || height !== expected.height)
-      throw new Refusal(
-        `${name}, the ${density}x variant, is ${width} × ${height}; ` +
-          `it must be ${expected.width} × ${expected.height}, ${density} times the 1x file`,
-      );
-  }
+    return width === expected.width && height === expected.height
+      ? []
+      : [
+          `${name}, the ${density}x variant, is ${width} × ${height}; ` +
+            `it must be ${expected.width} × ${expected.height}, ${density} times the 1x file`,
+        ];
+  });
 }

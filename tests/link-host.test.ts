@@ -136,7 +136,7 @@ it.each<[string, string[], Record<string, string>, Record<string, string>, strin
   ],
 ])(
   '%s refuses a bad host in one line that says where it came from, before anything else runs',
-  async (_, [program, ...args], files, env, from) => {
+  async (name, [program, ...args], files, env, from) => {
     const project = copyOfProject();
     for (const [file, value] of Object.entries(files))
       writeFileSync(join(project, file), `ORVELLE_LINK_HOST=${value}\n`);
@@ -149,7 +149,8 @@ it.each<[string, string[], Record<string, string>, Record<string, string>, strin
       () => ({ stdout: 'it ran', stderr: '' }),
       (error: { stdout: string; stderr: string }) => error,
     );
-    expect(stderr).toBe(`${refusal(value, from)}\n`);
+    // npm start says it as the build it starts.
+    expect(stderr).toBe(`${name === 'npm start' ? 'npm run build' : name}: ${refusal(value, from)}\n`);
     // npm's own heading of the script, and nothing of the type checks, the build or a server.
     expect(stdout.trim().split('\n').at(-1)).toMatch(
       /^> node scripts\/build-checks\/main\.ts (build|serve) && /,

@@ -438,7 +438,7 @@ describe('npm run listing', () => {
       // The developer is a placeholder until it is set; the descriptions are the sample's until they are edited.
       expect(first.stderr).toBe(
         warned([
-          'docs/privacy/index.html gives the placeholder Example Developer for ORVELLE_DEVELOPER_NAME: set it (in the environment or .env.production) to your name or your organisation’s and run npm run listing again',
+          'docs/privacy/index.html gives the placeholder Example Developer for ORVELLE_DEVELOPER_NAME: set it to your name or your organisation’s (npm run setting -- ORVELLE_DEVELOPER_NAME=…) and run npm run listing again',
           `${descriptions(['en-US', 'zh-TW']).join(', ')} are still the sample’s: write your app’s own description there, as Play shows it on the app’s page`,
         ]),
       );
@@ -600,7 +600,7 @@ describe('npm run listing', () => {
       { ORVELLE_PRIVACY_CONTACT: 'the operator' },
       async () => {},
       [
-        'ORVELLE_PRIVACY_CONTACT is "the operator", which is no e-mail address: set it to the address people may write to about privacy, such as privacy@example.com',
+        'ORVELLE_PRIVACY_CONTACT is "the operator" in the environment, which is no e-mail address: set it to the address people may write to about privacy, such as privacy@example.com',
       ],
     ],
     [

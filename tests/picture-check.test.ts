@@ -104,8 +104,8 @@ it.each(refusals)(
       await pictures(),
     );
     expect(built).toBe(false);
-    expect(stderr.trimEnd().split('\n')).toEqual([expect.stringMatching(/^The build stopped: /)]);
-    expect(stderr).toContain(`The build stopped: ${message}`);
+    expect(stderr.trimEnd().split('\n')).toEqual([expect.stringMatching(/^npm run build: /)]);
+    expect(stderr).toContain(`npm run build: ${message}`);
     // npm's own heading of the script, and nothing of the type checks or of Vite.
     expect(stdout.trim().split('\n').at(-1)).toMatch(/^> node scripts\/build-checks\/main\.ts build && /);
     expect(lastBuildKept).toBe(true);

@@ -8,7 +8,7 @@ import { settingProblems } from '../scripts/release/checks.ts';
 import { completeKey } from '../scripts/release/gradle-key.ts';
 import type { Settings } from '../scripts/release/settings.ts';
 import { type UploadKey, uploadKeyProblems } from '../scripts/release/upload-key.ts';
-import { findJdk, sdkProblem } from '../scripts/release/toolchain.ts';
+import { findJdk, sdkProblems } from '../scripts/release/toolchain.ts';
 import { versionFromTag } from '../scripts/release/tag-to-version.ts';
 import { readProperties, userSetting } from '../scripts/shared/gradle-properties.ts';
 import { copyOfProject, npmRunIn } from './helpers/project-copy.ts';
@@ -28,7 +28,7 @@ const secret = 'Very-Secret-1';
 const otherSecret = 'Other-Secret-2';
 const release = {
   host: 'links.example.com',
-  applicationId: 'com.example.links',
+  applicationId: 'net.myshop.links',
   versionCode: '7',
   versionName: '1.2',
   developerName: 'Ada Lovelace',
@@ -79,8 +79,8 @@ it.each<[string, string, () => Settings, string[]]>([
     [
       'ORVELLE_LINK_HOST is not set',
       'ORVELLE_APPLICATION_ID is not set: set it in the environment or in .env.production to your own',
-      'ORVELLE_VERSION_CODE is not set: set it in the environment, in .env.production or in your own gradle.properties to a whole number above the last upload’s, such as the 1000000 that npm exec -- node scripts/release/print-version.ts v1.0.0 prints.',
-      'ORVELLE_VERSION_NAME is not set: set it in the environment, in .env.production or in your own gradle.properties',
+      `ORVELLE_VERSION_CODE is not set: set the version from your release’s tag with eval "$(npm exec -- node scripts/release/print-version.ts v1.0.0 | sed 's/^/export /')" (v1.0.0 for the first release, a higher tag for each later one), or set it in the environment, in .env.production or in your own gradle.properties.`,
+      'ORVELLE_VERSION_NAME is not set: set the version from your release',
       'ORVELLE_DEVELOPER_NAME is not set: set it in the environment or in .env.production to your name or your organisation’s, as your Play Console developer account gives it, then run npm run listing, so that the privacy policy names you.',
       'The upload key is not set: ORVELLE_UPLOAD_STORE_FILE, ORVELLE_UPLOAD_STORE_PASSWORD, ORVELLE_UPLOAD_KEY_ALIAS, ORVELLE_UPLOAD_KEY_PASSWORD are missing',
     ],
@@ -90,7 +90,7 @@ it.each<[string, string, () => Settings, string[]]>([
     'bundle',
     () => ({
       host: 'localhost',
-      applicationId: 'com.example.links',
+      applicationId: 'net.myshop.links',
       versionCode: '1.5',
       versionName: '1.2',
       developerName: 'Ada Lovelace',
@@ -157,8 +157,17 @@ it('hands Gradle a store file named from android/app, as Gradle reads it, by its
 });
 
 it.each<[string, string | undefined]>([
-  ['com.example.links', undefined],
+  ['net.myshop.links', undefined],
   ['Org.Example_2.links_app', undefined],
+  ['com.examples.links', undefined],
+  ['android.links', undefined],
+  [
+    'com.example.links',
+    'ORVELLE_APPLICATION_ID is com.example.links, under com.example, which Google Play restricts: set it',
+  ],
+  ['com.example', 'ORVELLE_APPLICATION_ID is com.example, under com.example, which Google Play restricts'],
+  ['Com.Example.links', 'is Com.Example.links, under com.example, which Google Play restricts'],
+  ['com.android.links', 'is com.android.links, under com.android, which Google Play restricts'],
   ['a.b', undefined],
   [
     'app.orvelle.preview',
@@ -257,8 +266,8 @@ it.each<[string, () => Record<string, string>, string | undefined]>([
   'takes %s for the build or says why not',
   async (_, env, problem) => {
     const jdk = await findJdk(env());
-    if (problem === undefined) expect(jdk.problem).toBeUndefined();
-    else expect(jdk.problem).toContain(problem);
+    if (problem === undefined) expect(jdk.problems).toEqual([]);
+    else expect(jdk.problems).toEqual([expect.stringContaining(problem)]);
   },
   90_000,
 );
@@ -350,9 +359,9 @@ it.each<[string, string | undefined, (root: string) => Record<string, string>, s
   cpSync('android/variables.gradle', join(root, 'android/variables.gradle'));
   if (localProperties !== undefined)
     writeFileSync(join(root, 'android/local.properties'), `${localProperties}\n`);
-  const said = sdkProblem(root, env(root));
-  if (problem === undefined) expect(said).toBeUndefined();
-  else expect(said).toContain(problem);
+  const said = sdkProblems(root, env(root));
+  if (problem === undefined) expect(said).toEqual([]);
+  else expect(said).toEqual([expect.stringContaining(problem)]);
 });
 
 /** An SDK folder holding just `files`, by their paths in it. */
@@ -454,7 +463,7 @@ const jksKeyEnvironment = () => ({
 });
 const releaseEnvironment = {
   ORVELLE_LINK_HOST: 'links.example.com',
-  ORVELLE_APPLICATION_ID: 'com.example.links',
+  ORVELLE_APPLICATION_ID: 'net.myshop.links',
   ORVELLE_VERSION_CODE: '7',
   ORVELLE_VERSION_NAME: '1.2',
   ORVELLE_DEVELOPER_NAME: 'Ada Lovelace',
@@ -556,8 +565,8 @@ it.concurrent.each([
       join(said.project, 'android/app/src/main/assets/capacitor.config.json'),
       'utf8',
     );
-    expect(JSON.parse(synced)).toMatchObject({ appId: 'com.example.links' });
-    expect(said.stdout).toContain('Application ID com.example.links, version 1.2 (code 7)');
+    expect(JSON.parse(synced)).toMatchObject({ appId: 'net.myshop.links' });
+    expect(said.stdout).toContain('Application ID net.myshop.links, version 1.2 (code 7)');
     if (keystore)
       expect(said.stdout).toContain(
         `The upload key's certificate has the SHA-256 fingerprint ${await certificateFingerprint(keystore())}`,
@@ -599,7 +608,7 @@ it.concurrent.each<[string, () => Record<string, string>, string, ((project: str
   [
     'the placeholder application ID',
     () => ({ ...tools(), ...keyEnvironment(), ORVELLE_APPLICATION_ID: 'app.orvelle.preview' }),
-    'ORVELLE_APPLICATION_ID is app.orvelle.preview, the placeholder of development builds',
+    'ORVELLE_APPLICATION_ID is app.orvelle.preview in the environment, the placeholder of development builds',
   ],
   [
     'no developer named for the privacy policy',
@@ -659,7 +668,7 @@ it('says before npm run android:run builds anything that the SDK is missing, and
   });
   expect(code).toBe(1);
   expect(stderr.trim().split('\n')[0]).toBe(
-    'No Android SDK; set ANDROID_HOME to its folder, or sdk.dir in android/local.properties.',
+    'npm run android:run: No Android SDK; set ANDROID_HOME to its folder, or sdk.dir in android/local.properties.',
   );
   expect(stdout).not.toContain('> orvelle@1.0.0 android:sync');
   expect(existsSync(join(project, 'dist'))).toBe(false);

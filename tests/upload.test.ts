@@ -397,7 +397,7 @@ it.concurrent.each<[string, UploadRun, string[]]>([
     'no application ID',
     { env: { ORVELLE_APPLICATION_ID: '' } },
     [
-      'ORVELLE_APPLICATION_ID is not set: set it in the environment or in .env.production to your own, such as com.example.links, chosen once for good: Google Play knows the app by it and never lets it change after the first upload.',
+      'ORVELLE_APPLICATION_ID is not set: set it in the environment or in .env.production to your own, your domain backwards and then the app’s name (com.example.links is an example, refused for a release), chosen once for good: Google Play knows the app by it and never lets it change after the first upload.',
     ],
   ],
   [
@@ -407,7 +407,7 @@ it.concurrent.each<[string, UploadRun, string[]]>([
       bundle: appBundle({ packageName: 'app.orvelle.preview', versionCode }),
     },
     [
-      'ORVELLE_APPLICATION_ID is app.orvelle.preview, the placeholder of development builds: set it in the environment or in .env.production to your own, such as com.example.links, chosen once for good: Google Play knows the app by it and never lets it change after the first upload.',
+      'ORVELLE_APPLICATION_ID is app.orvelle.preview in the environment, the placeholder of development builds: set it in the environment or in .env.production to your own, your domain backwards and then the app’s name (com.example.links is an example, refused for a release), chosen once for good: Google Play knows the app by it and never lets it change after the first upload.',
     ],
   ],
   [
@@ -443,8 +443,8 @@ it.concurrent.each<[string, UploadRun, string[]]>([
     },
     [
       'npm run android:upload takes --listing alone, not --lisitng.',
-      'ORVELLE_PLAY_TRACK must be one of internal, alpha, beta, production, but it is "nightly".',
-      'ORVELLE_PLAY_STATUS must be completed or draft (draft for an app still in draft), but it is "inProgress".',
+      'ORVELLE_PLAY_TRACK must be one of internal, alpha, beta, production, but it is "nightly" in the environment.',
+      'ORVELLE_PLAY_STATUS must be completed or draft (draft for an app still in draft), but it is "inProgress" in the environment.',
       'ORVELLE_PLAY_SERVICE_ACCOUNT_KEY is not set: set it in the environment to the path of your service account’s JSON key, kept outside the project, or to the key itself.',
     ],
   ],
@@ -525,7 +525,10 @@ it.concurrent.each<[string, UploadRun, string[]]>([
     const said = await upload(given);
     expect(said.code).toBe(1);
     expect(said.lines).toEqual(
-      lines.map((line) => line.replace('PROJECT', said.project).replace('EMAIL', said.account.email)),
+      lines.map(
+        (line) =>
+          `npm run android:upload: ${line.replace('PROJECT', said.project).replace('EMAIL', said.account.email)}`,
+      ),
     );
     expect(said.requests).toEqual([]);
     expect(said.stderr).not.toContain('PRIVATE KEY');
@@ -560,7 +563,7 @@ it.concurrent.each<[string, UploadRun, (email: string) => string[], string[]]>([
     { app: { usedVersionCodes: [versionCode] } },
     () => [
       deleted(
-        `Version code ${versionCode} has already been used for ${applicationId} in Google Play: set ORVELLE_VERSION_CODE above the highest code uploaded (the Play Console’s App bundle explorer lists them), build with npm run android:bundle, and upload that.`,
+        `Version code ${versionCode} has already been used for ${applicationId} in Google Play: tag a higher version than the highest uploaded (the Play Console’s App bundle explorer lists them), set it with eval "$(npm exec -- node scripts/release/print-version.ts TAG | sed 's/^/export /')", build with npm run android:bundle, and upload that.`,
       ),
     ],
     [
@@ -615,7 +618,9 @@ it.concurrent.each<[string, UploadRun, (email: string) => string[], string[]]>([
   async (_, given, lines, requests) => {
     const said = await upload(given);
     expect(said.code).toBe(1);
-    expect(said.stderr.trim().split('\n')).toEqual(lines(said.account.email));
+    expect(said.stderr.trim().split('\n')).toEqual(
+      lines(said.account.email).map((line) => `npm run android:upload: ${line}`),
+    );
     expect(said.requests).toEqual(requests);
     expect([...said.standIn.edits.values()].map(({ state }) => state)).toEqual(
       requests.some((request) => request.startsWith('DELETE')) ? ['deleted'] : [],
@@ -630,7 +635,7 @@ it.concurrent(
     const said = await upload({ unreachable: true });
     expect(said.code).toBe(1);
     expect(said.stderr.trim().split('\n')).toEqual([
-      `Google Play could not be reached during the new edit (ECONNREFUSED at ${new URL(said.standIn.root).host}): check this machine’s connection to the internet, and try again.`,
+      `npm run android:upload: Google Play could not be reached during the new edit (ECONNREFUSED at ${new URL(said.standIn.root).host}): check this machine’s connection to the internet, and try again.`,
     ]);
   },
   120_000,
@@ -642,7 +647,7 @@ it.concurrent(
     const said = await upload({ play: { loseCommitAnswer: true } });
     expect(said.code).toBe(1);
     expect(said.stderr.trim().split('\n')).toEqual([
-      `The commit of edit ${edit} got no answer from Google Play (ECONNRESET at ${new URL(said.standIn.root).host}), so it may have been made: look in the Play Console whether version code ${versionCode} is in ${applicationId}’s internal track first, and upload again only if it is not there.`,
+      `npm run android:upload: The commit of edit ${edit} got no answer from Google Play (ECONNRESET at ${new URL(said.standIn.root).host}), so it may have been made: look in the Play Console whether version code ${versionCode} is in ${applicationId}’s internal track first, and upload again only if it is not there.`,
     ]);
     expect(said.requests.slice(-2)).toEqual([
       `POST ${api}/edits/${edit}:commit`,
@@ -659,7 +664,7 @@ it.concurrent(
     const said = await upload({ app: { draft: true }, play: { unreachableAfterCommit: true } });
     expect(said.code).toBe(1);
     expect(said.stderr.trim().split('\n')).toEqual([
-      `${applicationId} is still a draft app in Google Play, which takes only releases of status draft, not completed: set ORVELLE_PLAY_STATUS=draft and roll the release out in the Play Console, until the app has been published once; nothing was released: the edit could not be deleted, but an edit changes nothing until it is committed, and Google Play lets it expire.`,
+      `npm run android:upload: ${applicationId} is still a draft app in Google Play, which takes only releases of status draft, not completed: set ORVELLE_PLAY_STATUS=draft and roll the release out in the Play Console, until the app has been published once; nothing was released: the edit could not be deleted, but an edit changes nothing until it is committed, and Google Play lets it expire.`,
     ]);
     expect(said.standIn.edits.get(edit)?.state).toBe('open');
   },
@@ -684,9 +689,10 @@ it.concurrent(
     expect(sending).toMatch(/^Sending version code /);
     expect(progress).toMatch(/^Uploading app-release\.aab \(40\.0 MB\): [1-9]?0%$/);
     expect(rest).toEqual([
-      deleted(
-        `Google Play could not be reached during the bundle’s upload (ECONNRESET at ${new URL(said.standIn.root).host}): check this machine’s connection to the internet, and try again.`,
-      ),
+      'npm run android:upload: ' +
+        deleted(
+          `Google Play could not be reached during the bundle’s upload (ECONNRESET at ${new URL(said.standIn.root).host}): check this machine’s connection to the internet, and try again.`,
+        ),
     ]);
     expect(said.standIn.edits.get(edit)?.state).toBe('deleted');
   },

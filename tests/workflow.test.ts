@@ -75,7 +75,7 @@ beforeAll(async () => {
 }, 120_000);
 afterAll(removeTemporaryFolders);
 
-const applicationId = 'com.example.links';
+const applicationId = 'net.myshop.links';
 
 /**
  * What the runner gives the expressions of the workflow: for a push of the tag v1.2.3, with the
@@ -307,7 +307,7 @@ it.concurrent(
     });
     expect(rehearsal.ran.slice(-2)).toEqual(['Version from the tag', 'Forget the upload key']);
     expect(rehearsal.failed.map(({ output }) => output.trim())).toEqual([
-      'The tag "v0.0.0" gives version code 0, which Google Play does not take: tag the release v0.0.1 or later.',
+      'node scripts/release/print-version.ts: The tag "v0.0.0" gives version code 0, which Google Play does not take: tag the release v0.0.1 or later.',
     ]);
   },
   300_000,

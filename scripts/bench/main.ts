@@ -29,7 +29,9 @@ import {
 import { type Shipped, whatShips } from './shipped.ts';
 import { type PageName, timeStarts } from './start.ts';
 import { servePreview } from '../shared/preview-server.ts';
-import { Refusal } from '../shared/refusal.ts';
+import { buildInputProblems } from '../shared/build-inputs.ts';
+import { projectRoot } from '../shared/project-root.ts';
+import { refuseAny, runCommand } from '../shared/refusal.ts';
 
 const runs = 61;
 const decodeRounds = 11;
@@ -62,6 +64,7 @@ async function inOneStep<T>(plan: Progress, name: string, work: () => Promise<T>
 async function main(): Promise<void> {
   const began = performance.now();
   // Before an hour of measuring, not after it.
+  refuseAny(await buildInputProblems('production', projectRoot));
   tablesPage();
   const plan = progress(parts, lastRun()?.partSeconds);
   const assets = await inOneStep(plan, parts[0].name, buildApp);
@@ -161,9 +164,4 @@ async function atSpeed(
   };
 }
 
-if (import.meta.main)
-  await main().catch((error: unknown) => {
-    if (!(error instanceof Refusal)) throw error;
-    console.error(`npm run bench: ${error.message}`);
-    process.exitCode = 1;
-  });
+if (import.meta.main) await runCommand('npm run bench', main);

@@ -2,10 +2,9 @@
 // address and answer every request with 404, which looks like a broken app rather than a missing
 // step.
 import { existsSync } from 'node:fs';
+import { Refusal, runCommand } from '../shared/refusal.ts';
 
-if (!existsSync('dist/index.html')) {
-  console.error(
-    'npm run preview: nothing is built yet; run npm run build first (or npm start, which does both)',
-  );
-  process.exit(1);
-}
+await runCommand('npm run preview', () => {
+  if (!existsSync('dist/index.html'))
+    throw new Refusal('nothing is built yet; run npm run build first (or npm start, which does both)');
+});

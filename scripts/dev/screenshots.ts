@@ -3,7 +3,10 @@ import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { phone } from '../../config/phone.ts';
 import { drawScreens, type Screen, turned } from '../shared/app-screens.ts';
+import { buildInputProblems } from '../shared/build-inputs.ts';
 import { losslessPng } from '../shared/lossless-png.ts';
+import { projectRoot } from '../shared/project-root.ts';
+import { refuseAny, runCommand } from '../shared/refusal.ts';
 
 const shots: (Screen & { name: string })[] = [
   { name: 'portrait', viewport: phone.viewport },
@@ -18,9 +21,12 @@ const screens = (['light', 'dark'] as const).flatMap((colorScheme) =>
   })),
 );
 
-execFileSync('vite', ['build'], { stdio: 'ignore' });
-const drawn = await drawScreens(screens);
-for (const [index, { file }] of screens.entries()) {
-  writeFileSync(file, await losslessPng(drawn[index]));
-  console.log(file);
-}
+await runCommand('npm run screenshots', async () => {
+  refuseAny(await buildInputProblems('production', projectRoot));
+  execFileSync('vite', ['build'], { stdio: 'ignore' });
+  const drawn = await drawScreens(screens);
+  for (const [index, { file }] of screens.entries()) {
+    writeFileSync(file, await losslessPng(drawn[index]));
+    console.log(file);
+  }
+});

@@ -15,7 +15,8 @@ import sharp from 'sharp';
 import { readVersionCode } from '../shared/version-settings.ts';
 import { commandOptions } from '../shared/command-options.ts';
 import { projectRoot } from '../shared/project-root.ts';
-import { Refusal } from '../shared/refusal.ts';
+import { buildInputProblems } from '../shared/build-inputs.ts';
+import { Refusal, refuseAny, runCommand } from '../shared/refusal.ts';
 import { writeAll } from '../shared/write-all.ts';
 import {
   listingLanguages,
@@ -41,16 +42,16 @@ import { storeIcon } from './store-icon.ts';
 
 const usage = 'npm run listing [-- --feature-graphic FILE]';
 
-try {
+await runCommand('npm run listing', async () => {
   // The file is named from where the command was started; everything else is the project's.
   const graphicFile = commandLine();
   const graphicPath = graphicFile && resolve(graphicFile);
   process.chdir(projectRoot);
+  // The screenshots are of the built app.
+  refuseAny(await buildInputProblems('production', '.'));
   const untrue = privacyProblems('.');
-  if (untrue.length) {
-    for (const problem of untrue) console.error(`npm run listing: ${problem}`);
-    throw new Refusal('nothing was written: the privacy policy would not be true');
-  }
+  if (untrue.length)
+    throw new Refusal(...untrue, 'nothing was written: the privacy policy would not be true');
   const contact = privacyContact('.');
   const developer = developerName('.');
   // The texts are the operator's: only a listing without any language gets the placeholder's.
@@ -116,19 +117,13 @@ try {
   for (const [name, { value, placeholder }, own] of placeholders)
     if (placeholder)
       console.warn(
-        `npm run listing: warning: ${privacyPageFile} gives the placeholder ${value} for ${name}: set it (in the environment or .env.production) to ${own} and run npm run listing again`,
+        `npm run listing: warning: ${privacyPageFile} gives the placeholder ${value} for ${name}: set it to ${own} (npm run setting -- ${name}=…) and run npm run listing again`,
       );
   const samples = sampleTextsLeft('.');
   if (samples) console.warn(`npm run listing: warning: ${samples}`);
-  const problems = await listingProblems('.');
-  for (const problem of problems) console.error(`npm run listing: ${problem}`);
-  if (problems.length) process.exitCode = 1;
-  else console.log(`The listing passes Play’s checks, in ${listingLanguages('.').join(', ')}.`);
-} catch (error) {
-  if (!(error instanceof Refusal)) throw error;
-  console.error(`npm run listing: ${error.message}`);
-  process.exitCode = 1;
-}
+  refuseAny(await listingProblems('.'));
+  console.log(`The listing passes Play’s checks, in ${listingLanguages('.').join(', ')}.`);
+});
 
 /** The feature graphic's file from the command line, if one is given; a Refusal that shows the usage. */
 function commandLine(): string | undefined {

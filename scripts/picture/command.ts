@@ -3,7 +3,7 @@
 import type { Metadata } from 'sharp';
 import sharp from 'sharp';
 import { commandOptions, type OptionValues } from '../shared/command-options.ts';
-import { Refusal } from '../shared/refusal.ts';
+import { Refusal, runCommand } from '../shared/refusal.ts';
 import { type MadeFiles, writeAll } from '../shared/write-all.ts';
 import { readPicture, type PictureRules } from '../shared/read-picture.ts';
 
@@ -26,7 +26,7 @@ export async function pictureCommand(
   make: (source: string, metadata: Metadata, given: Partial<Record<string, string>>) => Promise<Made>,
   options: OptionValues = {},
 ): Promise<void> {
-  try {
+  await runCommand(`npm run ${command}`, async () => {
     const optional = Object.entries(options).map(([option, value]) => ` [--${option} ${value}]`);
     const usage = `npm run ${command} -- FILE${optional.join('')} (${rules.needs})`;
     const { source, given } = commandLine(usage, options);
@@ -38,11 +38,7 @@ export async function pictureCommand(
     }
     for (const note of notes) console.log(note);
     for (const warning of warnings) console.warn(`npm run ${command}: warning: ${warning}`);
-  } catch (error) {
-    if (!(error instanceof Refusal)) throw error;
-    console.error(`npm run ${command}: ${error.message}`);
-    process.exitCode = 1;
-  }
+  });
 }
 
 /** The source and the options' values from the command line, or a Refusal that shows the usage. */

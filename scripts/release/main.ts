@@ -9,6 +9,7 @@ import { join, relative, sep } from 'node:path';
 import { outputs } from '../shared/android-outputs.ts';
 import { isExecutable } from '../shared/executables.ts';
 import { projectRoot } from '../shared/project-root.ts';
+import { Refusal, refuseAny, runCommand } from '../shared/refusal.ts';
 import type { Environment } from '../shared/gradle-properties.ts';
 import { completeKey, uploadKeyEnvironment } from './gradle-key.ts';
 import { uploadCertificateFingerprint } from './upload-key.ts';
@@ -17,10 +18,7 @@ import { uploadCertificateFingerprint } from './upload-key.ts';
 async function main(kind: string, root: string): Promise<number> {
   const cap = join(root, 'node_modules/.bin/cap');
   // The checks need the project's packages.
-  if (!existsSync(cap)) {
-    console.error(`${relative(root, cap)} is missing: run npm ci first.`);
-    return 1;
-  }
+  if (!existsSync(cap)) throw new Refusal(`${relative(root, cap)} is missing: run npm ci first.`);
   const [{ readSettings }, { releaseProblems }] = await Promise.all([
     import('./settings.ts'),
     import('./checks.ts'),
@@ -32,10 +30,7 @@ async function main(kind: string, root: string): Promise<number> {
     problems.push(
       `${relative(root, gradlew)} is ${existsSync(gradlew) ? 'not executable' : 'missing'}: restore it from the repository.`,
     );
-  if (problems.length) {
-    for (const problem of problems) console.error(problem);
-    return 1;
-  }
+  refuseAny(problems);
 
   const { task, signed, unsigned } = outputs[kind as keyof typeof outputs];
   const key = completeKey(settings, root);
@@ -105,4 +100,10 @@ function run(command: string, args: string[], cwd: string, env: Environment) {
   });
 }
 
-if (import.meta.main) process.exitCode = await main(process.argv[2] ?? '', projectRoot);
+if (import.meta.main) {
+  const kind = process.argv[2] ?? '';
+  await runCommand(
+    kind in outputs ? `npm run android:${kind}` : 'npm exec -- node scripts/release/main.ts',
+    () => main(kind, projectRoot),
+  );
+}

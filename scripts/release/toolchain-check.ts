@@ -1,10 +1,9 @@
 // What npm run android:run checks before it builds anything: a JDK 21 and an SDK with what Gradle
 // needs, each one missing named in a line of its own.
 import { projectRoot } from '../shared/project-root.ts';
-import { findJdk, sdkProblem } from './toolchain.ts';
+import { refuseAny, runCommand } from '../shared/refusal.ts';
+import { findJdk, sdkProblems } from './toolchain.ts';
 
-const problems = [(await findJdk()).problem, sdkProblem(projectRoot)].filter(
-  (problem) => problem !== undefined,
+await runCommand('npm run android:run', async () =>
+  refuseAny([...(await findJdk()).problems, ...sdkProblems(projectRoot)]),
 );
-for (const problem of problems) console.error(problem);
-process.exitCode = problems.length ? 1 : 0;

@@ -9,12 +9,13 @@ import { dirname, join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { isExecutable, onPath } from '../shared/executables.ts';
 import { type Environment, readProperties } from '../shared/gradle-properties.ts';
+import type { Problems } from '../shared/refusal.ts';
 
 const leastJava = 21;
 
 export interface Jdk {
-  /** What is wrong with it, or undefined where it will do. */
-  problem: string | undefined;
+  /** What is wrong with it; none where it will do. */
+  problems: Problems;
   /** Its keytool, where there is a JDK at all. */
   keytool: string | undefined;
 }
@@ -25,12 +26,16 @@ export async function findJdk(env: Environment = process.env): Promise<Jdk> {
   const java = fromHome ?? onPath(['java'], env.PATH);
   if (fromHome && !isExecutable(fromHome))
     return {
-      problem: `JAVA_HOME is ${env.JAVA_HOME}, which holds no bin/java: set it to a JDK ${leastJava} or newer.`,
+      problems: [
+        `JAVA_HOME is ${env.JAVA_HOME}, which holds no bin/java: set it to a JDK ${leastJava} or newer.`,
+      ],
       keytool: undefined,
     };
   if (!java)
     return {
-      problem: `No JDK: the Android build needs JDK ${leastJava} or newer; set JAVA_HOME to one, or put its java on PATH.`,
+      problems: [
+        `No JDK: the Android build needs JDK ${leastJava} or newer; set JAVA_HOME to one, or put its java on PATH.`,
+      ],
       keytool: undefined,
     };
   const bin = dirname(fromHome ?? realpathSync(java));
@@ -40,13 +45,16 @@ export async function findJdk(env: Environment = process.env): Promise<Jdk> {
     () => undefined,
   );
   const keytool = join(bin, 'keytool');
-  if (version === undefined) return { problem: `${where} does not say its version: is it a JDK?`, keytool };
+  if (version === undefined)
+    return { problems: [`${where} does not say its version: is it a JDK?`], keytool };
   if (version < leastJava)
     return {
-      problem: `${where} is Java ${version}; the Android build needs JDK ${leastJava} or newer: set JAVA_HOME to one.`,
+      problems: [
+        `${where} is Java ${version}; the Android build needs JDK ${leastJava} or newer: set JAVA_HOME to one.`,
+      ],
       keytool,
     };
-  return { problem: undefined, keytool };
+  return { problems: [], keytool };
 }
 
 /** The major version in the banner of java -version: 8 for "1.8.0_392", 21 for "21.0.5". */
@@ -56,31 +64,33 @@ function majorVersion(banner: string): number | undefined {
   return first === '1' && second !== undefined ? Number(second) : Number(first);
 }
 
-/** What keeps Gradle's Android plug-in from finding an SDK for the project in `root` with what it needs, if anything. */
-export function sdkProblem(root: string, env: Environment = process.env): string | undefined {
+/** What keeps Gradle's Android plug-in from finding an SDK for the project in `root` with what it needs. */
+export function sdkProblems(root: string, env: Environment = process.env): Problems {
   const android = join(root, 'android');
   const localProperties = join(android, 'local.properties');
   const sdkDir = existsSync(localProperties)
     ? readProperties(readFileSync(localProperties, 'utf8'))['sdk.dir'] || undefined
     : undefined;
   if (sdkDir && isFolder(resolve(android, sdkDir)))
-    return sdkContentProblem(resolve(android, sdkDir), 'sdk.dir in android/local.properties', root);
+    return sdkContentProblems(resolve(android, sdkDir), 'sdk.dir in android/local.properties', root);
   const named = (['ANDROID_HOME', 'ANDROID_SDK_ROOT'] as const).filter((name) => env[name]);
   const found = [...new Set(named.map((name) => resolve(android, env[name]!)).filter(isFolder))];
   if (found.length === 1) {
     const where = named.filter((name) => resolve(android, env[name]!) === found[0]).join(' and ');
-    return sdkContentProblem(found[0], where, root);
+    return sdkContentProblems(found[0], where, root);
   }
   if (found.length > 1)
-    return 'ANDROID_HOME and ANDROID_SDK_ROOT name different folders, and Gradle takes neither: set ANDROID_HOME alone.';
+    return [
+      'ANDROID_HOME and ANDROID_SDK_ROOT name different folders, and Gradle takes neither: set ANDROID_HOME alone.',
+    ];
   const tried = [
     ...(sdkDir ? [`sdk.dir in android/local.properties (${sdkDir})`] : []),
     ...named.map((name) => `${name} (${env[name]})`),
   ];
-  return (
+  return [
     `No Android SDK${tried.length ? `: ${tried.join(' and ')} ${tried.length > 1 ? 'are not folders' : 'is not a folder'}` : ''}; ` +
-    'set ANDROID_HOME to its folder, or sdk.dir in android/local.properties.'
-  );
+      'set ANDROID_HOME to its folder, or sdk.dir in android/local.properties.',
+  ];
 }
 
 /** The API level the app compiles against, as android/variables.gradle sets it. */
@@ -95,13 +105,13 @@ export function compileSdk(root: string): number {
  * but only with the SDK's licence accepted (licenses/android-sdk-license, which sdkmanager
  * --licenses writes: the hashes of the licence texts accepted).
  */
-function sdkContentProblem(sdk: string, where: string, root: string): string | undefined {
+function sdkContentProblems(sdk: string, where: string, root: string): Problems {
   const level = compileSdk(root);
-  if (hasPlatform(sdk, level) || acceptedLicence(sdk)) return undefined;
-  return (
+  if (hasPlatform(sdk, level) || acceptedLicence(sdk)) return [];
+  return [
     `The Android SDK in ${sdk} (${where}) has no platform ${level}, which the app compiles against, ` +
-    `and no accepted licence that would let Gradle fetch it: install it with sdkmanager "platforms;android-${level}.0".`
-  );
+      `and no accepted licence that would let Gradle fetch it: install it with sdkmanager "platforms;android-${level}.0".`,
+  ];
 }
 
 /**

@@ -3,18 +3,20 @@
 // release notes and, where asked, the listing. Every problem is a line of its own.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { releaseApplicationIdProblem } from '../../config/application-id.ts';
+import { releaseApplicationIdProblems } from '../../config/application-id.ts';
+import { settingSource } from '../../config/vite-setting.ts';
 import { listingLanguages, listingProblems, sampleTextsLeft } from '../shared/listing-check.ts';
 import { listingFolder } from '../shared/play-rules.ts';
 import { outputs } from '../shared/android-outputs.ts';
+import { statusProblems, trackProblems } from '../shared/play-track.ts';
 import { configuredDeveloper, developerNotSet } from '../shared/privacy-settings.ts';
-import { Refusal } from '../shared/refusal.ts';
+import { refusedProblems, refuseAny } from '../shared/refusal.ts';
 import { bundleManifest } from './bundle-manifest.ts';
 import { readListing } from './listing-files.ts';
 import type { Upload } from './one-edit.ts';
 import { releaseNotes } from './release-notes.ts';
 import { keySetting, safeAddress, serviceAccount, type ServiceAccount } from './service-account.ts';
-import { readUploadSettings, statuses, tracks } from './settings.ts';
+import { readUploadSettings } from './settings.ts';
 
 const bundlePath = outputs.bundle.signed;
 
@@ -25,8 +27,8 @@ interface Ready {
   apiUrl: string;
 }
 
-/** The upload that `args` ask for in the project at `root`, or every problem that keeps it from being sent. */
-export async function checkedUpload(root: string, args: string[]): Promise<Ready | { problems: string[] }> {
+/** The upload that `args` ask for in the project at `root`; a Refusal with every problem that keeps it from being sent. */
+export async function checkedUpload(root: string, args: string[]): Promise<Ready> {
   const problems: string[] = [];
   const unknown = args.filter((arg) => arg !== '--listing');
   if (unknown.length)
@@ -34,16 +36,12 @@ export async function checkedUpload(root: string, args: string[]): Promise<Ready
   const settings = readUploadSettings(root);
 
   const { applicationId } = settings;
-  const idProblem = releaseApplicationIdProblem(applicationId);
-  if (idProblem) problems.push(idProblem);
-  if (!(tracks as readonly string[]).includes(settings.track))
-    problems.push(
-      `ORVELLE_PLAY_TRACK must be one of ${tracks.join(', ')}, but it is ${JSON.stringify(settings.track)}.`,
-    );
-  if (!(statuses as readonly string[]).includes(settings.status))
-    problems.push(
-      `ORVELLE_PLAY_STATUS must be ${statuses.join(' or ')} (draft for an app still in draft), but it is ${JSON.stringify(settings.status)}.`,
-    );
+  const from = (name: string) => settingSource(name, 'production', root);
+  problems.push(
+    ...releaseApplicationIdProblems(applicationId, from('ORVELLE_APPLICATION_ID')),
+    ...trackProblems(settings.track, from('ORVELLE_PLAY_TRACK')),
+    ...statusProblems(settings.status, from('ORVELLE_PLAY_STATUS')),
+  );
   if (configuredDeveloper(root) === undefined) problems.push(developerNotSet);
   if (!safeAddress(settings.apiUrl))
     problems.push(
@@ -59,8 +57,7 @@ export async function checkedUpload(root: string, args: string[]): Promise<Ready
     try {
       account = serviceAccount(settings.key, root);
     } catch (error) {
-      if (!(error instanceof Refusal)) throw error;
-      problems.push(error.message);
+      problems.push(...refusedProblems(error));
     }
 
   const bundle = await bundleProblems(root, settings.versionCode, applicationId);
@@ -80,16 +77,16 @@ export async function checkedUpload(root: string, args: string[]): Promise<Ready
     }
   }
 
-  if (problems.length || !account || !bundle.file || !applicationId || !settings.versionCode)
-    return { problems };
+  refuseAny(problems);
+  // Each is there where nothing was refused.
   return {
-    applicationId,
-    account,
+    applicationId: applicationId!,
+    account: account!,
     apiUrl: settings.apiUrl,
     upload: {
-      bundle: bundle.file,
+      bundle: bundle.file!,
       bundleName: bundlePath.split('/').at(-1)!,
-      versionCode: settings.versionCode,
+      versionCode: settings.versionCode!,
       track: settings.track,
       status: settings.status,
       notes: notes.notes,

@@ -5,26 +5,18 @@
 import { existsSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { projectRoot } from '../shared/project-root.ts';
-import { Refusal } from '../shared/refusal.ts';
+import { Refusal, runCommand } from '../shared/refusal.ts';
 
-async function main(root: string, args: string[]): Promise<number> {
+async function main(root: string, args: string[]): Promise<void> {
   // The checks and Google's client need the project's packages.
   const client = join(root, 'node_modules/@googleapis/androidpublisher');
-  if (!existsSync(client)) {
-    console.error(`${relative(root, client)} is missing: run npm ci first.`);
-    return 1;
-  }
+  if (!existsSync(client)) throw new Refusal(`${relative(root, client)} is missing: run npm ci first.`);
   const [{ checkedUpload }, { playApi }, { sendInOneEdit }] = await Promise.all([
     import('./checks.ts'),
     import('./play-client.ts'),
     import('./one-edit.ts'),
   ]);
-  const checked = await checkedUpload(root, args);
-  if ('problems' in checked) {
-    for (const problem of checked.problems) console.error(problem);
-    return 1;
-  }
-  const { upload, applicationId, account, apiUrl } = checked;
+  const { upload, applicationId, account, apiUrl } = await checkedUpload(root, args);
   const languages = (list: { language: string }[]) => list.map(({ language }) => language).join(', ');
   const notes = upload.notes.length ? `release notes in ${languages(upload.notes)}` : 'no release notes';
   const listing = upload.listing ? `, and the listing in ${languages(upload.listing)}` : '';
@@ -32,25 +24,19 @@ async function main(root: string, args: string[]): Promise<number> {
     `Sending version code ${upload.versionCode} of ${applicationId} to Google Play’s ${upload.track} track ` +
       `as a ${upload.status} release, with ${notes}${listing}, as ${account.email}.`,
   );
-  try {
-    const edit = await sendInOneEdit(playApi(applicationId, account, apiUrl), upload, {
-      applicationId,
-      email: account.email,
-      tokenUri: account.tokenUri,
-      versionCode: upload.versionCode,
-      track: upload.track,
-      status: upload.status,
-    });
-    console.log(
-      `Sent ${upload.bundleName} (version code ${upload.versionCode}) with ${notes}${listing} to ${applicationId}’s ` +
-        `${upload.track} track in Google Play as a ${upload.status} release (edit ${edit}, committed).`,
-    );
-    return 0;
-  } catch (error) {
-    if (!(error instanceof Refusal)) throw error;
-    console.error(error.message);
-    return 1;
-  }
+  const edit = await sendInOneEdit(playApi(applicationId, account, apiUrl), upload, {
+    applicationId,
+    email: account.email,
+    tokenUri: account.tokenUri,
+    versionCode: upload.versionCode,
+    track: upload.track,
+    status: upload.status,
+  });
+  console.log(
+    `Sent ${upload.bundleName} (version code ${upload.versionCode}) with ${notes}${listing} to ${applicationId}’s ` +
+      `${upload.track} track in Google Play as a ${upload.status} release (edit ${edit}, committed).`,
+  );
 }
 
-if (import.meta.main) process.exitCode = await main(projectRoot, process.argv.slice(2));
+if (import.meta.main)
+  await runCommand('npm run android:upload', () => main(projectRoot, process.argv.slice(2)));

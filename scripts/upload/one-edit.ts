@@ -33,7 +33,8 @@ export async function sendInOneEdit(
     try {
       return await call();
     } catch (error) {
-      throw new Refusal(answerLine(error, { ...attempt, step: what }), { cause: error });
+      // The failure itself goes along, for the edit's deletion to tell an unanswered commit apart.
+      throw Object.assign(new Refusal(answerLine(error, { ...attempt, step: what })), { cause: error });
     }
   };
   const edit = await step('the new edit', () => play.insertEdit());

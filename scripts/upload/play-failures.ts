@@ -1,6 +1,7 @@
 // What Google Play's API, or its token service, or the network answered when a step failed, said
 // in one line that tells the operator what to do. An answer with nothing to add keeps the API's
 // own message.
+import { versionLine } from '../shared/version-settings.ts';
 import { keySetting } from './service-account.ts';
 
 export interface Attempt {
@@ -100,8 +101,9 @@ export function answerLine(error: unknown, attempt: Attempt): string {
     reasons.includes('apkUpgradeVersionConflict')
   )
     return (
-      `Version code ${versionCode} has already been used for ${applicationId} in Google Play: set ORVELLE_VERSION_CODE ` +
-      'above the highest code uploaded (the Play Console’s App bundle explorer lists them), build with npm run android:bundle, and upload that.'
+      `Version code ${versionCode} has already been used for ${applicationId} in Google Play: tag a higher version ` +
+      `than the highest uploaded (the Play Console’s App bundle explorer lists them), set it with ${versionLine('TAG')}, ` +
+      'build with npm run android:bundle, and upload that.'
     );
   if (/status draft.*draft app/i.test(message) || reasons.includes('rolloutNotPermittedOnDraftApp'))
     return (

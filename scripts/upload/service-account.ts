@@ -5,8 +5,8 @@ import { createPrivateKey } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { resolve } from 'node:path';
-import { outsideProjectProblem } from '../shared/outside-project.ts';
-import { Refusal } from '../shared/refusal.ts';
+import { isFile, secretFileProblems } from '../shared/outside-project.ts';
+import { Refusal, refuseAny } from '../shared/refusal.ts';
 
 export const keySetting = 'ORVELLE_PLAY_SERVICE_ACCOUNT_KEY';
 
@@ -57,17 +57,16 @@ export function serviceAccount(setting: string, root: string): ServiceAccount {
  */
 function keyFile(path: string, root: string): string {
   const file = resolve(path.replace(/^~(?=\/|$)/, homedir()));
-  const problem = outsideProjectProblem(file, root);
-  if (problem === 'no file')
+  if (!plainPath(path) && !isFile(file))
     throw new Refusal(
-      plainPath(path)
-        ? `${keySetting} names ${file}, which is not a file: set it to your service account’s JSON key, or to its content.`
-        : `${keySetting} names no file and holds no JSON key: set it to the path of your service account’s JSON key, or to the JSON itself as the Google Cloud console downloads it.`,
+      `${keySetting} names no file and holds no JSON key: set it to the path of your service account’s JSON key, or to the JSON itself as the Google Cloud console downloads it.`,
     );
-  if (problem === 'inside the project')
-    throw new Refusal(
-      `${keySetting} names ${file}, inside the project: move the key out of it, where no commit takes it along, and set ${keySetting} to its new path.`,
-    );
+  refuseAny(
+    secretFileProblems(keySetting, file, root, {
+      noFile: 'set it to your service account’s JSON key, or to its content',
+      inside: `move the key out of it, where no commit takes it along, and set ${keySetting} to its new path`,
+    }),
+  );
   return readFileSync(file, 'utf8');
 }
 

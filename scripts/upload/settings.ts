@@ -5,12 +5,9 @@
 import { configuredApplicationId } from '../../config/application-id.ts';
 import { viteSetting } from '../../config/vite-setting.ts';
 import { userSetting } from '../shared/gradle-properties.ts';
+import { statuses, tracks } from '../shared/play-track.ts';
 import { readVersionCode } from '../shared/version-settings.ts';
 import { keySetting } from './service-account.ts';
-
-export const tracks = ['internal', 'alpha', 'beta', 'production'] as const;
-/** `draft` for an app still in draft in the Play Console, which takes no other. */
-export const statuses = ['completed', 'draft'] as const;
 
 /** Google Play's own API; another root is for a stand-in of it. */
 const playApiUrl = 'https://androidpublisher.googleapis.com/';

@@ -126,14 +126,31 @@ async function recordFrames(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   const frames: { at: number; picture: boolean; notice: boolean }[] = [];
   cdp.on('Page.screencastFrame', ({ data, metadata, sessionId }) => {
-    const { width, height, data: rgba } = PNG.sync.read(Buffer.from(data, 'base64'));
-    const frame = new Screen({ width, height, rgba });
+    // Acknowledged first: the browser sends no frame while one is unacknowledged, and drops what
+    // it draws meanwhile, so a slow reading here would lose the very frame that painted the picture.
+    void cdp.send('Page.screencastFrameAck', { sessionId }).catch(() => {});
+    // Read when a test asks, once: what is on it does not change.
+    let read: { picture: boolean; notice: boolean } | undefined;
+    const seen = () => {
+      if (!read) {
+        const { width, height, data: rgba } = PNG.sync.read(Buffer.from(data, 'base64'));
+        const frame = new Screen({ width, height, rgba });
+        read = {
+          picture: frame.pixel(width / 2, height / 2).every((c, i) => Math.abs(c - pictureColour[i]) <= 2),
+          notice: frame.box((rgb) => rgb.every((c) => c < 100)) !== undefined,
+        };
+      }
+      return read;
+    };
     frames.push({
       at: (metadata.timestamp ?? Infinity) * 1000,
-      picture: frame.pixel(width / 2, height / 2).every((c, i) => Math.abs(c - pictureColour[i]) <= 2),
-      notice: frame.box((rgb) => rgb.every((c) => c < 100)) !== undefined,
+      get picture() {
+        return seen().picture;
+      },
+      get notice() {
+        return seen().notice;
+      },
     });
-    void cdp.send('Page.screencastFrameAck', { sessionId }).catch(() => {});
   });
   await cdp.send('Page.startScreencast', { format: 'png' });
   const anotherFrame = async () => {

@@ -1,0 +1,28 @@
+// What the app's build takes from the operator, checked by the rules Vite's own configuration
+// applies, before anything builds: the link's host for the build's mode, and, for the production
+// build, the bundled pictures. Every command that builds the app (the build, the tests, the
+// screenshots, the listing, the bench) says these first, rather than after minutes of work or
+// inside Vite's output.
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { checkedLinkHost } from '../../config/link-host.ts';
+import { bundledPictureProblems } from '../../config/picture-check.ts';
+import { type Problems, problemsOf } from './refusal.ts';
+
+/** Every refusal of what a build of the project at `root` in `mode` takes, one sentence each. */
+export async function buildInputProblems(
+  mode: 'production' | 'development',
+  root: string,
+): Promise<Problems> {
+  const problems = problemsOf(() => checkedLinkHost(mode, root));
+  // The dev server bundles no pictures.
+  if (mode === 'production') problems.push(...(await bundledPictureProblems(bundledFiles(root), root)));
+  return problems;
+}
+
+/** The files the asset bundle takes: everything under assets/ but the pictures' sources (src/ui/assets.ts). */
+function bundledFiles(root: string): string[] {
+  return readdirSync(join(root, 'assets'), { recursive: true, encoding: 'utf8' })
+    .map((file) => join('assets', file))
+    .filter((file) => !file.startsWith(join('assets', 'source', '')));
+}
