@@ -21,8 +21,8 @@ export function renderToMarkup(root: Description, page: string, document: Docume
   if (!/<body>\s*<\/body>/.test(page)) throw new Error('The page needs an empty <body></body>');
   const asides: HTMLElement[] = [];
   const built = render(root, { document, markup: { aside: (element) => asides.push(element) } });
-  const within = (element: HTMLElement) =>
-    element instanceof document.defaultView!.HTMLTemplateElement ? element.content : element;
+  const within = (element: HTMLElement): ParentNode =>
+    element.localName === 'template' ? (element as HTMLTemplateElement).content : element;
   const rules = [
     built,
     ...[built, ...asides].flatMap((at) => [...within(at).querySelectorAll<HTMLElement>('[style]')]),
