@@ -2,6 +2,25 @@ import js from '@eslint/js';
 import { defineConfig } from 'eslint/config';
 import tseslint from 'typescript-eslint';
 
+// A command's folder of scripts/ takes only from its own files, scripts/shared/ and config/, and
+// scripts/shared/ from no command; the build's configuration (config/) takes from no command either.
+const onlyShared = (files, regex) => ({
+  files,
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            regex,
+            message: 'What two commands share belongs in scripts/shared/, not in a command’s folder.',
+          },
+        ],
+      },
+    ],
+  },
+});
+
 export default defineConfig(
   { ignores: ['dist/', 'android/', 'node_modules/', 'test-results/', '.test-output/'] },
   js.configs.recommended,
@@ -11,6 +30,8 @@ export default defineConfig(
     // An async function without await is how a thrown error becomes a rejection here.
     rules: { '@typescript-eslint/require-await': 'off' },
   },
+  onlyShared(['scripts/**'], '^\\.\\./(?!shared/|\\.\\./)'),
+  onlyShared(['config/**'], '^\\.\\./scripts/(?!shared/)'),
   {
     files: ['**/*.js', '**/*.mjs'],
     extends: [tseslint.configs.disableTypeChecked],

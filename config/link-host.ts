@@ -52,5 +52,5 @@ export function announcedLink(host: string): string {
 export const checkedLinkHost = (mode = 'production', root = process.cwd()): string =>
   linkHost(viteSetting('ORVELLE_LINK_HOST', mode, root), settingSource('ORVELLE_LINK_HOST', mode, root));
 
-/** The link that a build in `mode` fixes in, as the tests expect it. */
+/** The link that a build in `mode` fixes in: for the bench's page written by hand, and for the tests. */
 export const configuredLink = (mode = 'production'): string => linkFor(checkedLinkHost(mode));

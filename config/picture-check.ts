@@ -10,7 +10,7 @@
 import { relative, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { variantOf } from '../src/ui/markup.ts';
-import { readPicture } from '../scripts/picture/read-picture.ts';
+import { readPicture } from '../scripts/shared/read-picture.ts';
 import { Refusal } from '../scripts/shared/refusal.ts';
 
 const largestSide = 4096;

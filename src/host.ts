@@ -1,4 +1,4 @@
-// Start-up, as the platform's host runs it: the plug-in registration step, then the app.
+// Start-up: the URL launcher, on the phone its tap feedback and its launch screen, then the app.
 import { tellLaunchScreen } from './launch-screen/index.ts';
 import { registerUrlLauncher } from './launcher/index.ts';
 import { main } from './main.ts';

@@ -12,6 +12,7 @@ import {
   TapTarget,
   startApp,
 } from './ui/index.ts';
+import { notice } from './notice.ts';
 import { previewAsset } from './preview-asset.ts';
 
 const title = 'Orvelle';
@@ -24,7 +25,7 @@ const launchSettings: LaunchSettings = Object.freeze({ opensIn: 'external-app', 
 const fallbackPanel: Description = new FillingBox({
   background: '#ffffff',
   child: new StyledText({
-    text: '無法載入，請稍後再試',
+    text: notice,
     size: 16,
     colour: '#000000dd',
     align: 'center',

@@ -18,3 +18,28 @@ export const nativeBridge = (): NativeBridge | undefined =>
 /** Whether this build of the app has the native plug-in `name`: a call to a missing one fails. */
 export const hasNativePlugin = (bridge: NativeBridge | undefined, name: string): bridge is NativeBridge =>
   bridge?.PluginHeaders?.some((plugin) => plugin.name === name) ?? false;
+
+/**
+ * One of the app's own native plug-ins as its Java class registers it: its `@CapacitorPlugin` name
+ * and each of its `@PluginMethod`s, every one of which the page calls with no options.
+ */
+export interface NativePluginRegistration<Methods> {
+  readonly name: string;
+  readonly methods: Readonly<Record<keyof Methods, true>>;
+}
+
+/**
+ * The plug-in's methods, each one call through the bridge that resolves with the Java side's
+ * answer; undefined where this build has no such plug-in.
+ */
+export function nativePlugin<Methods extends Record<keyof Methods, () => Promise<void>>>(
+  bridge: NativeBridge | undefined,
+  { name, methods }: NativePluginRegistration<Methods>,
+): Methods | undefined {
+  if (!hasNativePlugin(bridge, name)) return undefined;
+  const calls = Object.keys(methods).map((method) => [
+    method,
+    () => bridge.nativePromise<void>(name, method),
+  ]);
+  return Object.fromEntries(calls) as Methods;
+}

@@ -2,9 +2,10 @@
 // a small layer (tests/android-api) that declares, from their documented signatures, just the
 // Android, AndroidX and Capacitor classes and members the app's Java and its probes use, and stands
 // in for them only as far as the probes look: a window's decor and content views, their padding,
-// the insets and their listeners; the splash screen's hold on the content view's frames, the main
-// thread's clock, the web view's visual state and the bridge's listeners and plug-ins. A wrong
-// name, type or import fails here, not in a build elsewhere.
+// the insets and their listeners; the window's frames, the launch screen as AndroidX lays it before
+// API 31 and as the platform hands it over from 31, the main thread's clock, what the page's
+// plug-in calls and console lines reach, and the bridge's listeners and plug-ins. A wrong name, type
+// or import fails here, not in a build elsewhere.
 import { execFile } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -106,59 +107,217 @@ it.each([
   90_000,
 );
 
-/** Whether the launch screen holds after onCreate and after each step, as the probe takes them. */
-const launchScreen = async (steps: string[]) => {
+/** What the stand-ins logged as the start probe took `steps` at API level `sdk`, one line each. */
+const started = async (sdk: number, steps: string[]) => {
   await compiled();
   const { stdout } = await run(
     jdkTool('java'),
-    ['-cp', out, 'app.orvelle.preview.LaunchScreenProbe', ...steps],
-    {
-      timeout: 30_000,
-    },
+    [`-Dorvelle.sdk=${sdk}`, '-cp', out, 'app.orvelle.preview.StartProbe', ...steps],
+    { timeout: 30_000 },
   );
-  const { held, notes } = JSON.parse(stdout) as { held: boolean[]; notes: string[] };
-  return { afterCreate: held[0], afterSteps: held.slice(1), notes };
+  return JSON.parse(stdout) as string[];
 };
 
-// Once let go, nothing holds it again: a second word, a late cap, a lost renderer, the error page.
-const afterwards = ['word', 'ready', '2000ms', 'renderer gone', 'error page'];
-const never = afterwards.map(() => false);
+const icon = 'frame: the launch screen';
+const page = 'frame: the page';
+const notice = "frame: Capacitor's notice";
+const cleared = 'hand-over listener cleared';
+const noHandOver = 'nothing handed over';
+
+// Before API 31 ("26–30") AndroidX lays its own view over the content view as the listener is set,
+// and hands it over from the animation callbacks of the frame after its first layout: the launch
+// screen lies on top from the app's first frame. From 31 ("31+") the platform's launch screen is a
+// window of its own above the app's, which the probe's frames leave out, until the platform hands
+// its view over after the app's first frame; once that view is gone the platform is told the activity
+// takes nothing more over. No frame waits for the page: none is held.
+const before31 = ['start', 'frame', 'frame'];
+const from31 = ['start', 'frame', 'hand over'];
+const paths = { '26–30': 30, '31+': 31 } as const;
+
 it.each([
+  { path: '26–30', what: 'its first frame draws', steps: ['start', 'frame'], lines: [icon] },
+  { path: '31+', what: 'its first frame draws', steps: ['start', 'frame'], lines: [page] },
   {
-    what: 'the page’s word, once the web view has it ready to draw',
-    steps: ['ready', 'app page', 'word', 'ready', ...afterwards],
-    held: [true, true, true, false, ...never],
-    notes: ['word answered: true', 'word answered: true', 'renderer gone claimed: false'],
+    path: '26–30',
+    what: 'the launch screen goes on the page’s word, posted',
+    steps: [...before31, 'frame', 'word', 'frame', '1ms', 'frame'],
+    lines: [icon, icon, icon, icon, page],
   },
   {
-    what: 'the cap, two seconds after the start',
-    steps: ['1999ms', '2000ms', ...afterwards],
-    held: [true, false, ...never],
-    notes: ['word answered: true', 'renderer gone claimed: false'],
+    path: '31+',
+    what: 'the launch screen goes on the page’s word, posted',
+    steps: [...from31, 'frame', 'word', 'frame', '1ms', 'frame'],
+    lines: [page, icon, icon, cleared, page],
   },
   {
-    what: 'a lost renderer, leaving what follows to Capacitor',
-    steps: ['word', 'renderer gone', ...afterwards],
-    held: [true, false, ...never],
-    notes: [
-      'word answered: true',
-      'renderer gone claimed: false',
-      'word answered: true',
-      'renderer gone claimed: false',
-    ],
+    path: '26–30',
+    what: 'the launch screen goes on the cap, two seconds after onCreate, and not before',
+    steps: [...before31, '1999ms', 'frame', '2000ms', 'frame'],
+    lines: [icon, icon, icon, page],
   },
   {
-    what: 'the web view’s error page',
-    steps: ['app page', 'error page', ...afterwards],
-    held: [true, false, ...never],
-    notes: ['word answered: true', 'renderer gone claimed: false'],
+    path: '31+',
+    what: 'the launch screen goes on the cap, two seconds after onCreate, and not before',
+    steps: [...from31, '1999ms', 'frame', '2000ms', 'frame'],
+    lines: [page, icon, cleared, page],
   },
+  {
+    path: '26–30',
+    what: 'the launch screen goes on the web view’s error page, not on the app’s',
+    steps: [...before31, 'app page', 'frame', 'error page', '1ms', 'frame'],
+    lines: [icon, icon, icon, page],
+  },
+  {
+    path: '31+',
+    what: 'the launch screen goes on the web view’s error page, not on the app’s',
+    steps: [...from31, 'app page', 'frame', 'error page', '1ms', 'frame'],
+    lines: [page, icon, cleared, page],
+  },
+  {
+    path: '26–30',
+    what: 'a view handed over after the word goes at once',
+    steps: ['start', 'frame', 'word', '1ms', 'frame', 'frame', '1ms', 'frame'],
+    lines: [icon, icon, icon, page],
+  },
+  {
+    path: '31+',
+    what: 'a view handed over after the word goes at once',
+    steps: ['start', 'frame', 'word', '1ms', 'hand over', 'frame', '1ms', 'frame'],
+    lines: [page, icon, cleared, page],
+  },
+  {
+    path: '26–30',
+    what: 'a view handed over after the cap goes at once',
+    steps: ['start', '2000ms', 'frame', 'frame', 'frame', '2001ms', 'frame'],
+    lines: [icon, icon, icon, page],
+  },
+  {
+    path: '31+',
+    what: 'a view handed over after the cap goes at once',
+    steps: ['start', '2000ms', 'frame', 'hand over', 'frame', '2001ms', 'frame'],
+    lines: [page, icon, cleared, page],
+  },
+  {
+    path: '31+',
+    what: 'a second view handed over goes too, and none comes once they are gone',
+    steps: [...from31, 'hand over', 'frame', 'word', '1ms', 'frame', 'hand over', 'frame'],
+    lines: [page, icon, cleared, page, noHandOver, page],
+  },
+  {
+    path: '31+',
+    what: 'with no hand-over at all nothing waits for one',
+    steps: ['start', 'frame', 'word', '1ms', 'frame', '3000ms', 'frame'],
+    lines: [page, page, page],
+  },
+  {
+    path: '26–30',
+    what: 'without a system web view Capacitor’s notice shows, with no launch screen over it',
+    steps: ['start without a web view', 'frame', 'frame', 'frame'],
+    lines: [notice, notice, notice],
+  },
+  {
+    path: '31+',
+    what: 'without a system web view Capacitor’s notice shows, with no launch screen over it',
+    steps: ['start without a web view', 'frame', 'hand over', 'frame'],
+    lines: [notice, noHandOver, notice],
+  },
+  {
+    path: '26–30',
+    what: 'a lost renderer is claimed, the launch screen goes and the page starts again in a new activity',
+    steps: [...before31, 'renderer gone', '1ms', 'relaunch', 'frame', 'frame', 'frame'],
+    lines: [icon, icon, 'renderer gone claimed: true', 'activity recreated', page, page, page],
+  },
+  {
+    path: '31+',
+    what: 'a lost renderer is claimed, the launch screen goes and the page starts again in a new activity',
+    steps: [...from31, 'renderer gone', '1ms', 'relaunch', 'frame', 'hand over', 'frame'],
+    lines: [page, 'renderer gone claimed: true', cleared, 'activity recreated', page, noHandOver, page],
+  },
+  {
+    path: '26–30',
+    what: 'an activity relaunched in its process shows no launch screen and waits for nothing',
+    steps: [...before31, 'word', '1ms', 'relaunch', 'frame', 'frame', 'frame'],
+    lines: [icon, icon, page, page, page],
+  },
+  {
+    path: '31+',
+    what: 'an activity relaunched in its process shows no launch screen and waits for nothing',
+    steps: [...from31, 'word', '1ms', 'relaunch', 'frame', 'hand over', 'frame'],
+    lines: [page, cleared, page, noHandOver, page],
+  },
+  {
+    path: '26–30',
+    what: 'an activity restored after its process was ended shows the launch screen until the word',
+    steps: ['restore', 'frame', 'frame', 'word', '1ms', 'frame'],
+    lines: [icon, icon, page],
+  },
+  {
+    path: '31+',
+    what: 'an activity restored after its process was ended shows the launch screen until the word',
+    steps: ['restore', 'frame', 'hand over', 'frame', 'word', '1ms', 'frame'],
+    lines: [page, icon, cleared, page],
+  },
+  {
+    path: '26–30',
+    what: 'the launch screen goes as the activity stops, at once',
+    steps: [...before31, 'stop', 'frame'],
+    lines: [icon, icon, page],
+  },
+  {
+    path: '31+',
+    what: 'the launch screen goes as the activity stops, at once, and one handed over after the stop too',
+    steps: [...from31, 'stop', 'frame', 'start', 'frame', 'stop', 'hand over', '1ms', 'frame'],
+    lines: [page, cleared, page, page, cleared, page],
+  },
+] satisfies { path: keyof typeof paths; what: string; steps: string[]; lines: string[] }[])(
+  'on API $path, $what',
+  async ({ path, steps, lines }) => {
+    const logged = await started(paths[path], steps);
+    expect(logged.filter((line) => !line.startsWith('text zoom'))).toEqual(lines);
+  },
+  90_000,
+);
+
+it.each([
+  { call: 'TapFeedback.accessibilityTap', lines: [`accessibility event ${0x1} sent`] },
+  { call: 'TapFeedback.clickSound', lines: [`click sound ${0} played`] },
 ])(
-  'installs the launch screen before the activity’s views, holds it after onCreate and lets it go after $what',
-  async ({ steps, held, notes }) => {
-    // The splash screen's stand-in refuses an install once the window's views are made, as AndroidX asks.
-    const result = await launchScreen(steps);
-    expect(result).toEqual({ afterCreate: true, afterSteps: held, notes });
+  'the tap feedback’s $call does that and nothing else, and answers the page',
+  async ({ call, lines }) => {
+    // AccessibilityEvent.TYPE_VIEW_CLICKED is 0x1 and SoundEffectConstants.CLICK is 0, as Android declares them.
+    const logged = await started(31, ['start', call]);
+    expect(logged.filter((line) => !line.startsWith('text zoom'))).toEqual(lines);
+  },
+  90_000,
+);
+
+it.each([
+  { level: 'ERROR', line: 'device log, error: a ERROR line' },
+  ...['WARNING', 'LOG', 'TIP', 'DEBUG'].map((level) => ({
+    level,
+    line: `to Capacitor's hook: a ${level} line`,
+  })),
+])(
+  'the page’s $level lines reach the device log only where they are errors',
+  async ({ level, line }) => {
+    const logged = await started(31, ['start', `console ${level}`]);
+    expect(logged.filter((logLine) => !logLine.startsWith('text zoom'))).toEqual([line]);
+  },
+  90_000,
+);
+
+it.each([
+  { fontScale: 1, textZoom: 100 },
+  { fontScale: 1.3, textZoom: 130 },
+  { fontScale: 0.85, textZoom: 85 },
+  { fontScale: 2, textZoom: 200 },
+])(
+  'sets the page’s text zoom to $textZoom % for a font scale of $fontScale, and again on a relaunch',
+  async ({ fontScale, textZoom }) => {
+    const logged = await started(31, [`font scale ${fontScale}`, 'start', 'relaunch']);
+    expect(logged.filter((line) => line.startsWith('text zoom'))).toEqual(
+      Array(2).fill(`text zoom ${textZoom}`),
+    );
   },
   90_000,
 );

@@ -115,6 +115,33 @@ it('starts on AndroidX’s launch screen, the launcher icon on white with dark b
     expect(existsSync(`${main}/res/drawable-${density}/launch_screen_icon.png`), density).toBe(true);
 });
 
+it('gives the activity’s own theme the bars the page runs beneath: transparent, with dark icons', () => {
+  // On Android 12 and 12L AndroidX sets the theme's bars as the launch screen is handed over, and the
+  // platform puts the window's back as it goes: the two must be the same for nothing to change.
+  const style = (file: string, name: string) =>
+    new RegExp(
+      `<style name="${name.replace('.', '\\.')}" parent="([\\w.]+)"\\s*(?:/>|>([^]*?)</style>)`,
+    ).exec(read(`${main}/res/${file}/styles.xml`));
+  const items = (body = '') =>
+    Object.fromEntries(
+      [...body.matchAll(/<item name="([\w:]+)">([^<]*)<\/item>/g)].map(([, name, value]) => [name, value]),
+    );
+  const own = style('values', 'AppTheme.NoActionBar');
+  expect(own?.[1]).toBe('AppBars');
+  expect(items(own?.[2])).toMatchObject({
+    'android:statusBarColor': '@android:color/transparent',
+    'android:navigationBarColor': '@android:color/transparent',
+    'android:windowLightStatusBar': 'true',
+  });
+  // Android 8.0 has no dark navigation bar buttons for a theme to ask for; from 8.1 they are dark.
+  expect([style('values', 'AppBars')?.[1], style('values-v27', 'AppBars')?.[1]]).toEqual([
+    'AppTheme',
+    'AppTheme',
+  ]);
+  expect(items(style('values', 'AppBars')?.[2])).toEqual({});
+  expect(items(style('values-v27', 'AppBars')?.[2])).toEqual({ 'android:windowLightNavigationBar': 'true' });
+});
+
 it('loads the URL launcher and the tap feedback, and runs edge to edge', () => {
   const plugins = JSON.parse(read(`${main}/assets/capacitor.plugins.json`)) as { pkg: string }[];
   expect(plugins.map(({ pkg }) => pkg)).toEqual(['@capacitor/app-launcher']);

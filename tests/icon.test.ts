@@ -74,6 +74,52 @@ it(
   testTime,
 );
 
+// A drawing in units of its own is drawn at the size each file needs: a 24-unit square's edges
+// are as sharp on the largest layer (432 px for the 108 units) as on the smallest.
+it(
+  'draws an SVG of 24 units a side to size, its edges sharp',
+  async () => {
+    const square = `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24"><rect x="8" y="8" width="8" height="8"/></svg>`;
+    const { said, folder } = await icon(Buffer.from(square));
+    expect(said).not.toMatch(/^exit|warning/m);
+    const layer = join(folder, 'android/app/src/main/res/mipmap-xxxhdpi/ic_launcher_foreground.png');
+    const pixels = await sharp(layer).ensureAlpha().raw().toBuffer();
+    // Across the middle row, the square spans 144 to 288 px, each edge no more than two pixels
+    // between clear and solid (a square of 24 px enlarged would blur it across dozens).
+    const row = Array.from({ length: 432 }, (_, x) => pixels[(216 * 432 + x) * 4 + 3]);
+    expect([row[100], row[216], row[330]]).toEqual([0, 255, 0]);
+    expect(row.filter((alpha) => alpha > 8 && alpha < 247).length).toBeLessThanOrEqual(4);
+  },
+  testTime,
+);
+
+// Launchers show the middle 66 of the canvas's 108 units whole, a circle: a mark beyond it is
+// named in a warning, and the icon is made all the same.
+const beyondSafeZone = (file: string) =>
+  `npm run icon: warning: the mark of ${file} reaches outside the circle at its middle, 66 of its 108 units across, that launchers promise to show whole: their masks, their motion and the launch screen’s circle may cut off what lies beyond it`;
+const disc64 = '<circle cx="54" cy="54" r="32"/>';
+const corners = '<rect x="4" y="4" width="100" height="100"/>';
+it.each<[string, string, string | undefined, string[]]>([
+  ['a square reaching the corners', corners, undefined, ['icon.svg']],
+  ['a disc 64 units across', disc64, undefined, []],
+  ['a disc 68 units across', '<circle cx="54" cy="54" r="34"/>', undefined, ['icon.svg']],
+  ['a disc 64 units across, off the middle', '<circle cx="58" cy="54" r="32"/>', undefined, ['icon.svg']],
+  ['a disc 64 units across with a monochrome square to the corners', disc64, corners, ['mono.svg']],
+])(
+  'makes the icon of %s, warning of each mark that reaches outside the safe zone',
+  async (_, body, monochrome, warned) => {
+    const mono = monochrome && (await drawn(108, monochrome, 'svg'));
+    const { said, folder } = await runCommand('icon', 'icon.svg', await drawn(108, body, 'svg'), {
+      more: mono ? ['--monochrome', 'mono.svg'] : [],
+      prepare: (folder) => mono && place(folder, 'mono.svg', mono),
+    });
+    expect(said).not.toMatch(/^exit/);
+    expect(said.split('\n').filter((line) => line.includes('warning'))).toEqual(warned.map(beyondSafeZone));
+    expect(existsSync(join(folder, 'public/favicon.png'))).toBe(true);
+  },
+  testTime,
+);
+
 const transparentBar = () => drawn(432, bar, 'svg');
 const whiteBar = () => drawn(864, `<rect width="108" height="108" fill="#fff"/>${bar}`);
 const jpeg = async (png: Promise<Buffer>) =>

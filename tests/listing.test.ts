@@ -3,9 +3,12 @@
 // a copy of the project with a picture and an icon of the tests' own.
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { crc32 } from 'node:zlib';
 import sharp from 'sharp';
 import { afterAll, describe, expect, it } from 'vitest';
-import { listingProblems } from '../scripts/listing/check.ts';
+import { listingProblems, sampleTextsLeft } from '../scripts/shared/listing-check.ts';
+import { exampleTexts } from '../scripts/shared/example-texts.ts';
+import { listingTitle } from '../scripts/listing/privacy-page.ts';
 import { copyOfProject } from './helpers/project-copy.ts';
 import { run } from './helpers/run.ts';
 import { removeTemporaryFolders, temporaryFolder } from './helpers/temporary-folders.ts';
@@ -19,6 +22,21 @@ const solid = (width: number, height: number, channels: 3 | 4 = 3) =>
   })
     .png()
     .toBuffer();
+
+/**
+ * A PNG of `bytes` bytes in all: `png` with a private chunk of filler before its end, which
+ * readers pass over.
+ */
+function padded(png: Buffer, bytes: number): Buffer {
+  const end = png.length - 12;
+  const filler = Buffer.alloc(bytes - png.length - 12);
+  const typed = Buffer.concat([Buffer.from('prVt'), filler]);
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(filler.length);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(typed));
+  return Buffer.concat([png.subarray(0, end), length, typed, crc, png.subarray(end)]);
+}
 
 /** A project with a listing Play takes, in en-US and zh-TW; each file as `change` leaves it. */
 async function project(change: Record<string, string | Buffer | null> = {}): Promise<string> {
@@ -116,6 +134,32 @@ const cases: [string, () => Promise<Record<string, string | Buffer | null>>, str
     ],
   ],
   [
+    'screenshots at the ends of Play’s sizes: 320 px, 3840 px and exactly twice as long as wide',
+    async () => ({
+      [`${en}/images/phoneScreenshots/1.png`]: await solid(320, 640),
+      [`${en}/images/phoneScreenshots/2.png`]: await solid(3840, 1920),
+    }),
+    [],
+  ],
+  [
+    'a hidden file among the screenshots, as a file manager leaves one',
+    async () => ({ [`${en}/images/phoneScreenshots/.DS_Store`]: 'a folder’s view settings' }),
+    [],
+  ],
+  [
+    'nine screenshots',
+    async () =>
+      Object.fromEntries(
+        await Promise.all(
+          [3, 4, 5, 6, 7, 8, 9].map(async (n) => [
+            `${zh}/images/phoneScreenshots/${n}.png`,
+            await solid(1080, 1920),
+          ]),
+        ),
+      ) as Record<string, Buffer>,
+    [`${zh}/images/phoneScreenshots has 9 screenshots; Play takes 2 to 8`],
+  ],
+  [
     'one screenshot only',
     async () => ({ [`${zh}/images/phoneScreenshots/2.png`]: null }),
     [`${zh}/images/phoneScreenshots has 1 screenshot; Play takes 2 to 8`],
@@ -124,6 +168,26 @@ const cases: [string, () => Promise<Record<string, string | Buffer | null>>, str
     'an icon of the wrong size',
     async () => ({ [`${en}/images/icon.png`]: await solid(500, 500, 4) }),
     [`${en}/images/icon.png is 500 × 500; Play needs 512 × 512`],
+  ],
+  // Play's 1024 KB read as 1000 bytes a KB, and its 8 MB likewise.
+  [
+    'an icon of 1024 KB and a byte, and a screenshot of 8 MB and a byte',
+    async () => ({
+      [`${en}/images/icon.png`]: padded(await solid(512, 512, 4), 1_024_001),
+      [`${zh}/images/phoneScreenshots/2.png`]: padded(await solid(1920, 1080), 8_000_001),
+    }),
+    [
+      `${en}/images/icon.png is 1024001 bytes; Play takes at most 1024000`,
+      `${zh}/images/phoneScreenshots/2.png is 8000001 bytes; Play takes at most 8000000`,
+    ],
+  ],
+  [
+    'an icon of 1024 KB and a screenshot of 8 MB, which Play takes',
+    async () => ({
+      [`${en}/images/icon.png`]: padded(await solid(512, 512, 4), 1_024_000),
+      [`${zh}/images/phoneScreenshots/2.png`]: padded(await solid(1920, 1080), 8_000_000),
+    }),
+    [],
   ],
   [
     'an icon without alpha, in indexed colours',
@@ -219,6 +283,80 @@ describe('the listing’s check', () => {
     expect(await listingProblems(await project(await change()))).toEqual(problems);
   });
 
+  // The sample's own texts, as an operator's editor may save them.
+  const sample = Object.fromEntries(exampleTexts);
+  const left = (files: string[]) =>
+    `${files.join(', ')} ${files.length > 1 ? 'are' : 'is'} still the sample’s: write your app’s own description there, as Play shows it on the app’s page`;
+  it.each<[string, Record<string, string>, string | undefined]>([
+    [
+      'descriptions of the operator’s own and the sample’s title',
+      { [`${en}/title.txt`]: sample['en-US/title.txt'] },
+      undefined,
+    ],
+    [
+      'the sample’s short description, saved with a byte-order mark and Windows’ line ends',
+      {
+        [`${en}/short_description.txt`]: `\uFEFF${sample['en-US/short_description.txt'].replace(/\n/g, '\r\n')}`,
+      },
+      left([`${en}/short_description.txt`]),
+    ],
+    [
+      'both of the sample’s descriptions, one in another language’s folder',
+      {
+        [`${zh}/short_description.txt`]: sample['zh-TW/short_description.txt'],
+        [`${zh}/full_description.txt`]: sample['en-US/full_description.txt'],
+      },
+      left([`${zh}/short_description.txt`, `${zh}/full_description.txt`]),
+    ],
+  ])('says whether the descriptions are still the sample’s: %s', async (_, change, line) => {
+    expect(sampleTextsLeft(await project(change))).toBe(line);
+  });
+
+  // The policy names the app by the title of the listing's default language: en-US where it has
+  // it, else its first; the title about to be written over the one on disk.
+  it.each<[string, string[], Record<string, string | null>, [string, Buffer][], string]>([
+    [
+      'en-US’s, though not the first',
+      ['de-DE', 'en-US'],
+      { [`${listing}/de-DE/title.txt`]: 'Mein Bild' },
+      [],
+      'Orvelle',
+    ],
+    [
+      'the first language’s, without en-US',
+      ['ja-JP', 'zh-TW'],
+      { [`${listing}/ja-JP/title.txt`]: ' 私の写真\n' },
+      [],
+      '私の写真',
+    ],
+    ['the title about to be written', ['en-US'], {}, [[`${en}/title.txt`, Buffer.from('New\n')]], 'New'],
+    [
+      'no title',
+      ['en-US'],
+      { [`${en}/title.txt`]: null },
+      [],
+      `Refusal: ${en}/title.txt does not exist: the privacy policy names the app by its listing’s title; write the app’s name there`,
+    ],
+    [
+      'an empty title',
+      ['en-US'],
+      { [`${en}/title.txt`]: '\n' },
+      [],
+      `Refusal: ${en}/title.txt is empty: the privacy policy names the app by its listing’s title; write the app’s name there`,
+    ],
+  ])('names the app in the privacy policy by %s', async (_, languages, change, written, name) => {
+    const root = await project(change);
+    expect(
+      (() => {
+        try {
+          return listingTitle(root, languages, written);
+        } catch (error) {
+          return `${(error as Error).constructor.name}: ${(error as Error).message}`;
+        }
+      })(),
+    ).toBe(name);
+  });
+
   it('asks for the release notes of the version code set, or else the default ones', async () => {
     const root = await project({
       [`${en}/changelogs/default.txt`]: null,
@@ -273,6 +411,9 @@ async function projectWithOwnPictures(): Promise<string> {
   return copy;
 }
 
+/** The day it is, as the privacy policy says it. */
+const today = () => new Date().toISOString().slice(0, 10);
+
 /** The colour at (x, y) of the picture in `file`. */
 async function colourAt(file: string, x: number, y: number) {
   const { data, info } = await sharp(file).raw().toBuffer({ resolveWithObject: true });
@@ -286,8 +427,21 @@ describe('npm run listing', () => {
     async () => {
       const copy = await projectWithOwnPictures();
       const env = { ORVELLE_PRIVACY_CONTACT: 'privacy@operator.example', ORVELLE_VERSION_CODE: '7' };
+      const before = today();
       const first = await node(copy, 'listing/main.ts', [], env);
-      expect(first.stderr).toBe('');
+      const after = today();
+      const descriptions = (locales: string[]) =>
+        locales.flatMap((locale) =>
+          ['short', 'full'].map((kind) => `${listing}/${locale}/${kind}_description.txt`),
+        );
+      const warned = (lines: string[]) => lines.map((line) => `npm run listing: warning: ${line}\n`).join('');
+      // The developer is a placeholder until it is set; the descriptions are the sample's until they are edited.
+      expect(first.stderr).toBe(
+        warned([
+          'docs/privacy/index.html gives the placeholder Example Developer for ORVELLE_DEVELOPER_NAME: set it (in the environment or .env.production) to your name or your organisation’s and run npm run listing again',
+          `${descriptions(['en-US', 'zh-TW']).join(', ')} are still the sample’s: write your app’s own description there, as Play shows it on the app’s page`,
+        ]),
+      );
       expect(first.stdout).toMatch(/The listing passes Play’s checks, in en-US, zh-TW\.\n$/);
       for (const locale of ['en-US', 'zh-TW']) {
         const images = join(copy, listing, locale, 'images');
@@ -336,16 +490,35 @@ describe('npm run listing', () => {
           readFileSync(join(notes, 'default.txt'), 'utf8'),
         );
       }
-      const policy = readFileSync(join(copy, 'docs/privacy/index.html'), 'utf8');
-      expect(policy).toContain('<a href="mailto:privacy@operator.example">privacy@operator.example</a>');
+      const policy = () => readFileSync(join(copy, 'docs/privacy/index.html'), 'utf8');
+      expect(policy()).toContain('<a href="mailto:privacy@operator.example">privacy@operator.example</a>');
+      expect(policy()).toContain('<h1>Orvelle: privacy policy</h1>');
+      expect(policy()).toContain('Orvelle is an app by Example Developer that shows one picture.');
+      expect([before, after].map((day) => policy().includes(`This policy was written on ${day}.`))).toContain(
+        true,
+      );
       expect(await listingProblems(copy)).toEqual([]);
 
-      // Again with a graphic of the operator's own and a title they wrote: the title stays theirs.
+      // Again with a graphic of the operator's own, a title and descriptions they wrote in en-US
+      // and a developer: the texts stay theirs, and the policy names the app by its title.
       const title = join(copy, listing, 'en-US/title.txt');
       writeFileSync(title, 'My own title\n');
+      for (const file of descriptions(['en-US'])) writeFileSync(join(copy, file), 'All my own words.\n');
       const graphic = `<svg xmlns="http://www.w3.org/2000/svg" width="2048" height="1000"><rect width="2048" height="1000" fill="#c02020"/></svg>`;
       writeFileSync(join(copy, 'graphic.svg'), graphic);
-      const second = await node(copy, 'listing/main.ts', ['--feature-graphic', 'graphic.svg'], env);
+      const second = await node(copy, 'listing/main.ts', ['--feature-graphic', 'graphic.svg'], {
+        ...env,
+        ORVELLE_DEVELOPER_NAME: 'Ada & Co',
+      });
+      expect(second.stderr).toBe(
+        warned([
+          `${descriptions(['zh-TW']).join(', ')} are still the sample’s: write your app’s own description there, as Play shows it on the app’s page`,
+        ]),
+      );
+      expect(policy()).toContain('<h1>My own title: privacy policy</h1>');
+      expect(policy()).toContain('My own title is an app by Ada &#38; Co that shows one picture.');
+      expect(policy()).toContain('<h1>My own title：隱私權政策</h1>');
+      expect(policy()).toContain('My own title 是 Ada &#38; Co 開發的應用程式');
       expect(second.stdout).toContain(`${listing}/en-US/images/featureGraphic.png: 1024 × 500, `);
       expect(second.stdout).toContain('cover-cropped from graphic.svg (2048 × 1000)');
       expect(second.stdout).not.toContain('title.txt');

@@ -80,9 +80,19 @@ const refusals: [string, () => Promise<Buffer[]>, string][] = [
     `${file3x} is 4200 × 300, too large: a bundled picture may be 4096 px a side`,
   ],
   [
+    'a 3x file over 4096 px tall',
+    async () => [await flat(100, 1400), await flat(200, 2800), await flat(300, 4200)],
+    `${file3x} is 300 × 4200, too large: a bundled picture may be 4096 px a side`,
+  ],
+  [
     'a 2x file of the wrong size',
     async () => [await flat(100, 200), await flat(210, 400), await flat(300, 600)],
     `${file2x}, the 2x variant, is 210 × 400`,
+  ],
+  [
+    'a 3x file of the right width and the wrong height',
+    async () => [await flat(100, 200), await flat(200, 400), await flat(300, 610)],
+    `${file3x}, the 3x variant, is 300 × 610; it must be 300 × 600, 3 times the 1x file`,
   ],
 ];
 

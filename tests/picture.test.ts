@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import sharp, { type Sharp } from 'sharp';
 import { expect, it } from 'vitest';
 import { photoLike, seeded } from '../scripts/bench/photo-like.ts';
-import { bounds, type Encoding, psnr, scaledVariants } from '../scripts/picture/variants.ts';
+import { type Encoding, psnr, type Raster, scaledVariants } from '../scripts/shared/picture-variants.ts';
 import { previewAsset } from '../src/preview-asset.ts';
 import { variantFile } from '../src/ui/variants.ts';
 import { runCommand, type Source, testTime, unusable } from './helpers/picture-command.ts';
@@ -153,7 +153,11 @@ it.each<Made>([
       const back = await (source.channels === 4 ? made.clone().ensureAlpha() : made.clone().removeAlpha())
         .raw()
         .toBuffer();
-      expect(psnr(source, back), file).toBeGreaterThanOrEqual(bounds[chosen]);
+      expect(decibels(source, back), file).toBeGreaterThanOrEqual(least[chosen]);
+      // And the scaled source it was held to is the picture's own: a scaling of the test's, in one
+      // step and by another path, comes within 40 dB of it on these pictures.
+      const own = await ownScaling(bytes, source);
+      expect(decibels(own, back), `${file} against the test's scaling`).toBeGreaterThanOrEqual(35);
       // Whatever the scaling and the encoding, the picture keeps the source's colours.
       (await meanColour(made)).forEach((mean, channel) =>
         expect(Math.abs(mean - shown[channel]), `${file}, channel ${channel}`).toBeLessThan(1.5),
@@ -166,6 +170,75 @@ it.each<Made>([
   },
   testTime,
 );
+
+// What may not be seen, as the command's notes say: an exact palette or full colour, or a dithered
+// palette within 40 dB of the source.
+const least: Record<Encoding, number> = {
+  palette: Infinity,
+  'palette with dithering': 40,
+  'full colour': Infinity,
+};
+
+/**
+ * PSNR as the test reckons it, value by value: colour as it shows over its alpha, and the alpha
+ * itself, each of them against 255.
+ */
+function decibels(source: Raster, made: Buffer): number {
+  const shown = (pixels: Buffer) =>
+    source.channels === 3
+      ? [...pixels]
+      : Array.from({ length: pixels.length }, (_, at) =>
+          at % 4 === 3 ? pixels[at] : (pixels[at] * pixels[at - (at % 4) + 3]) / 255,
+        );
+  const [want, got] = [shown(source.data), shown(made)];
+  expect(got.length).toBe(want.length);
+  const mean = want.reduce((sum, value, at) => sum + (value - got[at]) ** 2, 0) / want.length;
+  return mean === 0 ? Infinity : 20 * Math.log10(255) - 10 * Math.log10(mean);
+}
+
+/** The source at `size`, scaled in one step from the file as it shows. */
+async function ownScaling(bytes: Buffer, { width, height, channels }: Raster): Promise<Raster> {
+  // An SVG drawn at three times its size, whose largest variant that is.
+  const scaled = sharp(bytes, { density: 216 }).rotate().resize({ width, height });
+  const data = await (channels === 4 ? scaled.ensureAlpha() : scaled.removeAlpha()).raw().toBuffer();
+  return { data, width, height, channels };
+}
+
+// The command's own reckoning on pixels whose PSNR is known: two by two, against a mean squared
+// error of 255² over N values, 10·log10(N) dB.
+const values = (count: number, value: number): number[] => Array.from({ length: count }, () => value);
+const twoByTwo = (channels: 3 | 4, data: number[]): Raster => ({
+  data: Buffer.from(data),
+  width: 2,
+  height: 2,
+  channels,
+});
+it.each<[string, Raster, number[], number]>([
+  ['the same pixels', twoByTwo(3, values(12, 90)), values(12, 90), Infinity],
+  ['one value off by 255, in the last pixel', twoByTwo(3, values(12, 0)), [...values(11, 0), 255], 10.792],
+  ['every value off by one', twoByTwo(3, values(12, 100)), values(12, 101), 48.131],
+  [
+    'colour under a transparent pixel, which does not show',
+    twoByTwo(4, [10, 20, 30, 0, ...values(12, 255)]),
+    [200, 100, 0, 0, ...values(12, 255)],
+    Infinity,
+  ],
+  [
+    'one pixel gone transparent, its black no different',
+    twoByTwo(4, [...values(12, 255), 0, 0, 0, 255]),
+    [...values(12, 255), 0, 0, 0, 0],
+    12.041,
+  ],
+  [
+    'half-transparent white turned black: colour as it shows, over its alpha',
+    twoByTwo(4, [...values(12, 0), 255, 255, 255, 128]),
+    [...values(12, 0), 0, 0, 0, 128],
+    // Three values 128 apart as they show, over 16: 10·log10(16 · 255² / (3 · 128²)).
+    13.256,
+  ],
+])('reckons the PSNR of %s', (_, raster, other, expected) => {
+  expect(psnr(raster, Buffer.from(other))).toBeCloseTo(expected, 2);
+});
 
 /** The mean of red, green and blue as they show (premultiplied by alpha), and of alpha. */
 async function meanColour(picture: Sharp): Promise<number[]> {

@@ -5,13 +5,13 @@ import { cpSync, existsSync, mkdirSync, readFileSync, unlinkSync, writeFileSync 
 import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { settingProblems } from '../scripts/release/checks.ts';
-import { uploadKeyEnvironment } from '../scripts/release/plan.ts';
+import { completeKey } from '../scripts/release/gradle-key.ts';
 import type { Settings } from '../scripts/release/settings.ts';
 import { type UploadKey, uploadKeyProblems } from '../scripts/release/upload-key.ts';
 import { findJdk, sdkProblem } from '../scripts/release/toolchain.ts';
-import { versionFromTag } from '../scripts/release/tag-version.ts';
-import { readProperties, userSetting } from '../scripts/release/gradle-properties.ts';
-import { copyOfProject } from './helpers/project-copy.ts';
+import { versionFromTag } from '../scripts/release/tag-to-version.ts';
+import { readProperties, userSetting } from '../scripts/shared/gradle-properties.ts';
+import { copyOfProject, npmRunIn } from './helpers/project-copy.ts';
 import {
   machineKeytool,
   makeUploadKey,
@@ -31,6 +31,7 @@ const release = {
   applicationId: 'com.example.links',
   versionCode: '7',
   versionName: '1.2',
+  developerName: 'Ada Lovelace',
 };
 const jdk21 = standInJdk('21.0.5', keytool);
 const sdk = standInSdk();
@@ -59,6 +60,12 @@ it.each<[string, string, () => Settings, string[]]>([
   ['a signed bundle', 'bundle', () => ({ ...release, uploadKey: key() }), []],
   ['an unsigned APK', 'apk', () => ({ ...release, uploadKey: {} }), []],
   [
+    'an unsigned APK without a developer',
+    'apk',
+    () => ({ ...release, developerName: undefined, uploadKey: {} }),
+    [],
+  ],
+  [
     'a bundle with nothing set',
     'bundle',
     () => ({
@@ -66,13 +73,15 @@ it.each<[string, string, () => Settings, string[]]>([
       applicationId: undefined,
       versionCode: undefined,
       versionName: undefined,
+      developerName: undefined,
       uploadKey: {},
     }),
     [
       'ORVELLE_LINK_HOST is not set',
       'ORVELLE_APPLICATION_ID is not set: set it in the environment or in .env.production to your own',
-      'ORVELLE_VERSION_CODE is not set: set it in the environment, in .env.production or in your own gradle.properties to a whole number above the last upload’s, such as the 1000000 that npm exec -- node scripts/release/version-from-tag.ts v1.0.0 prints.',
+      'ORVELLE_VERSION_CODE is not set: set it in the environment, in .env.production or in your own gradle.properties to a whole number above the last upload’s, such as the 1000000 that npm exec -- node scripts/release/print-version.ts v1.0.0 prints.',
       'ORVELLE_VERSION_NAME is not set: set it in the environment, in .env.production or in your own gradle.properties',
+      'ORVELLE_DEVELOPER_NAME is not set: set it in the environment or in .env.production to your name or your organisation’s, as your Play Console developer account gives it, then run npm run listing, so that the privacy policy names you.',
       'The upload key is not set: ORVELLE_UPLOAD_STORE_FILE, ORVELLE_UPLOAD_STORE_PASSWORD, ORVELLE_UPLOAD_KEY_ALIAS, ORVELLE_UPLOAD_KEY_PASSWORD are missing',
     ],
   ],
@@ -84,6 +93,7 @@ it.each<[string, string, () => Settings, string[]]>([
       applicationId: 'com.example.links',
       versionCode: '1.5',
       versionName: '1.2',
+      developerName: 'Ada Lovelace',
       uploadKey: { ...key(), keyPassword: undefined },
     }),
     [
@@ -98,6 +108,12 @@ it.each<[string, string, () => Settings, string[]]>([
     () => ({ ...release, versionCode: '2100000001', uploadKey: key() }),
     ['ORVELLE_VERSION_CODE must be a whole number from 1 to 2100000000, but it is "2100000001"'],
   ],
+  ...['0', '07'].map((code): [string, string, () => Settings, string[]] => [
+    `the version code ${code}`,
+    'bundle',
+    () => ({ ...release, versionCode: code, uploadKey: key() }),
+    [`ORVELLE_VERSION_CODE must be a whole number from 1 to 2100000000, but it is "${code}"`],
+  ]),
   [
     'an APK with part of the key',
     'apk',
@@ -128,6 +144,16 @@ it.each<[string, string, () => Settings, string[]]>([
   expect(said).toHaveLength(problems.length);
   problems.forEach((problem, index) => expect(said[index]).toContain(problem));
   expect(said.join('\n')).not.toContain(secret);
+});
+
+it('hands Gradle a store file named from android/app, as Gradle reads it, by its whole path', () => {
+  const uploadKey = { ...key(), storeFile: '../../../keys/upload.jks' };
+  expect(completeKey({ ...release, uploadKey }, '/work/orvelle')).toEqual({
+    storeFile: '/work/keys/upload.jks',
+    storePassword: secret,
+    keyAlias: 'upload',
+    keyPassword: secret,
+  });
 });
 
 it.each<[string, string | undefined]>([
@@ -411,12 +437,27 @@ it('refuses the tag v0.0.0, whose code 0 Google Play does not take, naming the t
   );
 });
 
-const keyEnvironment = () => uploadKeyEnvironment(key());
+// The upload key as the release is given it and hands it to Gradle, the names written out as
+// build.gradle reads them (tests/build-gradle.test.ts). The JKS key's store and key passwords
+// differ, so that a swap of the two names shows.
+const keyEnvironment = () => ({
+  ORVELLE_UPLOAD_STORE_FILE: pkcs12,
+  ORVELLE_UPLOAD_STORE_PASSWORD: secret,
+  ORVELLE_UPLOAD_KEY_ALIAS: 'upload',
+  ORVELLE_UPLOAD_KEY_PASSWORD: secret,
+});
+const jksKeyEnvironment = () => ({
+  ORVELLE_UPLOAD_STORE_FILE: jks,
+  ORVELLE_UPLOAD_STORE_PASSWORD: secret,
+  ORVELLE_UPLOAD_KEY_ALIAS: 'upload',
+  ORVELLE_UPLOAD_KEY_PASSWORD: otherSecret,
+});
 const releaseEnvironment = {
   ORVELLE_LINK_HOST: 'links.example.com',
   ORVELLE_APPLICATION_ID: 'com.example.links',
   ORVELLE_VERSION_CODE: '7',
   ORVELLE_VERSION_NAME: '1.2',
+  ORVELLE_DEVELOPER_NAME: 'Ada Lovelace',
 };
 
 interface Copy {
@@ -438,16 +479,7 @@ async function releaseInCopy(
   const project = copyOfProject();
   const gradleRuns = standInGradle(project, gradleExit);
   prepare?.(project);
-  const home = temporaryFolder('home');
-  writeFileSync(join(home, 'gradle.properties'), gradleProperties);
-  const said = await run('npm', ['run', `android:${kind}`], {
-    cwd: project,
-    env: { PATH: process.env.PATH, HOME: home, GRADLE_USER_HOME: home, ...env },
-    timeout: 150_000,
-  }).then(
-    ({ stdout, stderr }) => ({ code: 0, stdout, stderr }),
-    (error: { code: number; stdout: string; stderr: string }) => error,
-  );
+  const said = await npmRunIn(project, `android:${kind}`, [], { env, gradleProperties, timeout: 150_000 });
   return { ...said, project, gradleRuns: gradleRuns() };
 }
 
@@ -465,10 +497,12 @@ async function certificateFingerprint(keystore: string) {
 
 it.concurrent.each([
   {
-    what: 'a signed bundle',
+    what: 'a signed bundle, its store and key passwords apart',
     kind: 'bundle',
-    env: () => ({ ...tools(), ...releaseEnvironment, ...keyEnvironment() }),
+    env: () => ({ ...tools(), ...releaseEnvironment, ...jksKeyEnvironment() }),
     gradleProperties: '',
+    gradleKey: jksKeyEnvironment,
+    keystore: () => jks,
     task: 'bundleRelease',
     output: 'bundle/release/app-release.aab',
   },
@@ -477,6 +511,8 @@ it.concurrent.each([
     kind: 'apk',
     env: () => ({ ...tools(), ...releaseEnvironment, ...keyEnvironment(), ORVELLE_UPLOAD_KEY_PASSWORD: '' }),
     gradleProperties: `ORVELLE_UPLOAD_KEY_PASSWORD=${secret}\n`,
+    gradleKey: keyEnvironment,
+    keystore: () => pkcs12,
     task: 'assembleRelease',
     output: 'apk/release/app-release.apk',
   },
@@ -485,12 +521,14 @@ it.concurrent.each([
     kind: 'apk',
     env: () => ({ ...tools(), ...releaseEnvironment }),
     gradleProperties: '',
+    gradleKey: undefined,
+    keystore: undefined,
     task: 'assembleRelease',
     output: 'apk/release/app-release-unsigned.apk',
   },
 ])(
   'builds $what: the web build, the sync, then Gradle with the settings checked',
-  async ({ kind, env, gradleProperties, task, output }) => {
+  async ({ kind, env, gradleProperties, gradleKey, keystore, task, output }) => {
     // An upload's settings in the same shell, which no step of the build is given (Gradle's
     // environment is the web build's and the sync's, with the upload key).
     const play = {
@@ -505,13 +543,12 @@ it.concurrent.each([
     expect(readFileSync(join(said.project, 'android/app/src/main/assets/public/index.html'), 'utf8')).toBe(
       readFileSync(join(said.project, 'dist/index.html'), 'utf8'),
     );
-    const signed = !output.endsWith('-unsigned.apk');
     // No daemon outlives the build with the passwords in its environment.
     expect(said.gradleRuns).toEqual([
       {
         args: [task, '--no-daemon'],
         cwd: join(said.project, 'android'),
-        settings: { ...releaseEnvironment, ...(signed ? keyEnvironment() : {}) },
+        settings: { ...releaseEnvironment, ...gradleKey?.() },
       },
     ]);
     // Gradle takes the application ID from what the sync wrote.
@@ -521,10 +558,12 @@ it.concurrent.each([
     );
     expect(JSON.parse(synced)).toMatchObject({ appId: 'com.example.links' });
     expect(said.stdout).toContain('Application ID com.example.links, version 1.2 (code 7)');
-    const fingerprint = `The upload key's certificate has the SHA-256 fingerprint ${await certificateFingerprint(pkcs12)}`;
-    if (signed) expect(said.stdout).toContain(fingerprint);
+    if (keystore)
+      expect(said.stdout).toContain(
+        `The upload key's certificate has the SHA-256 fingerprint ${await certificateFingerprint(keystore())}`,
+      );
     else expect(said.stdout).not.toContain('fingerprint');
-    expect(said.stdout + said.stderr).not.toContain(secret);
+    for (const password of [secret, otherSecret]) expect(said.stdout + said.stderr).not.toContain(password);
   },
   180_000,
 );
@@ -547,6 +586,12 @@ it.concurrent.each<[string, () => Record<string, string>, string, ((project: str
   ],
   ['no SDK', () => ({ JAVA_HOME: jdk21, ...keyEnvironment() }), 'No Android SDK; set ANDROID_HOME'],
   [
+    // Nothing tries to open a key whose settings are wrong.
+    'a keystore that is not there',
+    () => ({ ...tools(), ...keyEnvironment(), ORVELLE_UPLOAD_STORE_FILE: '/nowhere/upload.jks' }),
+    'ORVELLE_UPLOAD_STORE_FILE names /nowhere/upload.jks, which is not a file.',
+  ],
+  [
     'an empty SDK folder',
     () => ({ ...tools(), ...keyEnvironment(), ANDROID_HOME: sdkWith({}) }),
     'has no platform 37, which the app compiles against, and no accepted licence that would let Gradle fetch it: install it with sdkmanager "platforms;android-37.0".',
@@ -555,6 +600,11 @@ it.concurrent.each<[string, () => Record<string, string>, string, ((project: str
     'the placeholder application ID',
     () => ({ ...tools(), ...keyEnvironment(), ORVELLE_APPLICATION_ID: 'app.orvelle.preview' }),
     'ORVELLE_APPLICATION_ID is app.orvelle.preview, the placeholder of development builds',
+  ],
+  [
+    'no developer named for the privacy policy',
+    () => ({ ...tools(), ...keyEnvironment(), ORVELLE_DEVELOPER_NAME: '' }),
+    'ORVELLE_DEVELOPER_NAME is not set: set it in the environment or in .env.production',
   ],
   [
     'no npm ci run',
@@ -578,7 +628,7 @@ it.concurrent.each<[string, () => Record<string, string>, string, ((project: str
       '> orvelle@1.0.0 android:bundle',
       '> node scripts/release/main.ts bundle',
     ]);
-    expect(said.stderr.trim().split('\n')[0]).toContain(problem);
+    expect(said.stderr.trim().split('\n')).toEqual([expect.stringContaining(problem)]);
     expect(said.stderr).not.toContain(secret);
     expect(said.gradleRuns).toEqual([]);
     expect(existsSync(join(said.project, 'dist'))).toBe(false);
@@ -603,14 +653,10 @@ it.concurrent(
 
 it('says before npm run android:run builds anything that the SDK is missing, and where to set it', async () => {
   const project = copyOfProject();
-  const { code, stdout, stderr } = await run('npm', ['run', 'android:run'], {
-    cwd: project,
-    env: { PATH: process.env.PATH, HOME: temporaryFolder('home'), JAVA_HOME: jdk21 },
+  const { code, stdout, stderr } = await npmRunIn(project, 'android:run', [], {
+    env: { JAVA_HOME: jdk21 },
     timeout: 120_000,
-  }).then(
-    () => ({ code: 0, stdout: '', stderr: '' }),
-    (error: { code: number; stdout: string; stderr: string }) => error,
-  );
+  });
   expect(code).toBe(1);
   expect(stderr.trim().split('\n')[0]).toBe(
     'No Android SDK; set ANDROID_HOME to its folder, or sdk.dir in android/local.properties.',

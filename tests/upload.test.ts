@@ -6,18 +6,18 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, expect, it } from 'vitest';
-import { answerLine } from '../scripts/upload/answers.ts';
-import { appBundle } from './helpers/app-bundle.ts';
+import { exampleTexts } from '../scripts/shared/example-texts.ts';
+import { answerLine } from '../scripts/upload/play-failures.ts';
+import { appBundle, bundleManifests, linkedManifest, manifestFor } from './helpers/app-bundle.ts';
 import { type PlayStandInOptions, startPlayStandIn, type StandInApp } from './helpers/play-stand-in.ts';
-import { copyOfProject } from './helpers/project-copy.ts';
+import { copyOfProject, type NpmRun, npmRunIn } from './helpers/project-copy.ts';
 import { run } from './helpers/run.ts';
 import { makeServiceAccountKey } from './helpers/service-account-key.ts';
 import { removeTemporaryFolders, temporaryFolder } from './helpers/temporary-folders.ts';
 
 afterAll(removeTemporaryFolders);
 
-const applicationId = 'com.example.links';
-const versionCode = 1002003;
+const { packageName: applicationId, versionCode } = bundleManifests.sound;
 const bundlePath = 'android/app/build/outputs/bundle/release/app-release.aab';
 const metadata = 'fastlane/metadata/android';
 const api = `/androidpublisher/v3/applications/${applicationId}`;
@@ -32,13 +32,13 @@ const notes = {
   'zh-TW/changelogs/default.txt': '修正錯誤。\n',
 };
 const texts = {
-  'en-US/title.txt': 'Orvelle',
-  'en-US/short_description.txt': 'One picture, one tap, one link.',
+  'en-US/title.txt': 'My Shop',
+  'en-US/short_description.txt': 'This week’s offers, one tap away.',
   // With a byte-order mark and Windows' line ends, which Play is not given.
   'en-US/full_description.txt': '\uFEFFA full-screen preview;\r\na tap anywhere opens the link.\r\n',
-  'zh-TW/title.txt': 'Orvelle',
-  'zh-TW/short_description.txt': '一張圖，一次點擊。',
-  'zh-TW/full_description.txt': '全螢幕預覽，點擊任何地方即開啟連結。',
+  'zh-TW/title.txt': '我的商店',
+  'zh-TW/short_description.txt': '本週優惠，一觸即達。',
+  'zh-TW/full_description.txt': '本週優惠的全螢幕預覽，點擊任何地方即開啟商店。',
 };
 
 /** Pictures as Google Play takes them: a 32-bit icon, an opaque feature graphic, two screenshots. */
@@ -80,6 +80,17 @@ interface UploadRun {
   app?: (Omit<StandInApp, 'grantedTo'> & { granted?: boolean }) | 'none';
   /** Whether Google knows the key the account signs with. */
   knownKey?: boolean;
+  /** Fields of the key over those Google's console writes; an undefined one is left out. */
+  keyFields?: Record<string, unknown>;
+  /** What Google Play does beyond answering as it should: read another version code, lose an answer. */
+  play?: Partial<
+    Pick<
+      PlayStandInOptions,
+      'bundleVersionCode' | 'loseCommitAnswer' | 'bundleCutAfter' | 'unreachableAfterCommit'
+    >
+  >;
+  /** Whether the upload runs in a terminal, where its progress is rewritten in place. */
+  terminal?: boolean;
   listing?: boolean;
   /** Files of the listing over the test's own, by their path in it. */
   files?: Record<string, string>;
@@ -101,9 +112,12 @@ async function upload({
   key = 'file',
   app = {},
   knownKey = true,
+  keyFields = {},
+  play = {},
+  terminal = false,
   listing = false,
   files: given = {},
-  bundle = appBundle({ packageName: applicationId, versionCode }),
+  bundle = appBundle({ manifest: 'sound' }),
   unreachable = false,
   gradleProperties = '',
 }: UploadRun = {}) {
@@ -120,11 +134,17 @@ async function upload({
   }
 
   // The stand-in reads what it knows on each request: the account's key is added once made.
-  const known: PlayStandInOptions = { apps: {}, accounts: {}, bundleVersionCode: versionCode };
+  const known: PlayStandInOptions = {
+    apps: {},
+    accounts: {},
+    ...play,
+    bundleVersionCode: play.bundleVersionCode ?? versionCode,
+  };
   const standIn = await startPlayStandIn(known);
-  const account = makeServiceAccountKey(standIn.tokenUri);
+  const made = makeServiceAccountKey(standIn.tokenUri);
+  const account = { ...made, json: JSON.stringify({ ...JSON.parse(made.json), ...keyFields }, null, 2) };
   known.accounts[account.email] = knownKey
-    ? account.publicKey
+    ? made.publicKey
     : makeServiceAccountKey(standIn.tokenUri).publicKey;
   if (app !== 'none') {
     const { granted = true, ...rest } = app;
@@ -134,8 +154,6 @@ async function upload({
   writeFileSync(keyFile, account.json);
   if (unreachable) await standIn.close();
 
-  const home = temporaryFolder('home');
-  writeFileSync(join(home, 'gradle.properties'), gradleProperties);
   const keys = {
     file: keyFile,
     inside: keyFile,
@@ -148,16 +166,14 @@ async function upload({
     ORVELLE_VERSION_CODE: String(versionCode),
     ORVELLE_PLAY_SERVICE_ACCOUNT_KEY: keys[key],
     ORVELLE_PLAY_API_URL: standIn.root,
+    ORVELLE_DEVELOPER_NAME: 'Ada Lovelace',
     ...env,
   };
-  const said = await run('npm', ['run', 'android:upload', ...(args.length ? ['--', ...args] : [])], {
-    cwd: project,
-    env: { PATH: process.env.PATH, HOME: home, GRADLE_USER_HOME: home, ...settings },
+  const said = await (terminal ? inTerminal : npmRunIn)(project, 'android:upload', args, {
+    env: settings,
+    gradleProperties,
     timeout: 120_000,
-  }).then(
-    ({ stdout, stderr }) => ({ code: 0, stdout, stderr }),
-    (error: { code: number; stdout: string; stderr: string }) => error,
-  );
+  });
   if (!unreachable) await standIn.close();
   return {
     ...said,
@@ -166,8 +182,39 @@ async function upload({
     standIn,
     requests: standIn.requests.map(({ method, call }) => `${method} ${call}`),
     // What the command said, after the two lines in which npm names it.
-    lines: [...said.stdout.trim().split('\n').slice(2), ...said.stderr.trim().split('\n')].filter(Boolean),
+    lines: [...shown(said.stdout).slice(2), ...shown(said.stderr)].filter(Boolean),
   };
+}
+
+/** The lines of `output` as a terminal shows them: each as it stands after its last carriage return. */
+const shown = (output: string) =>
+  output
+    .trim()
+    .split(/\r?\n/)
+    .map((line) => line.slice(line.lastIndexOf('\r') + 1));
+
+/**
+ * npmRunIn's run in a terminal of its own, made by util-linux's script: what it said on the
+ * terminal, standard output and error together, as stdout.
+ */
+async function inTerminal(
+  project: string,
+  script: string,
+  args: string[],
+  { env, gradleProperties = '', timeout }: NpmRun,
+) {
+  const home = temporaryFolder('home');
+  writeFileSync(join(home, 'gradle.properties'), gradleProperties);
+  const command = ['npm', 'run', script, ...(args.length ? ['--', ...args] : [])].join(' ');
+  return run('script', ['--quiet', '--return', '--command', command, '/dev/null'], {
+    cwd: project,
+    // Without npm's own spinner, which a terminal gets.
+    env: { PATH: process.env.PATH, HOME: home, GRADLE_USER_HOME: home, npm_config_progress: 'false', ...env },
+    timeout,
+  }).then(
+    ({ stdout }) => ({ code: 0, stdout, stderr: '' }),
+    ({ code, stdout }: { code: number; stdout: string }) => ({ code, stdout, stderr: '' }),
+  );
 }
 
 it.concurrent(
@@ -306,7 +353,7 @@ it.concurrent.each<[string, UploadRun, string[]]>([
     'a file that is no bundle',
     { bundle: Buffer.from('built by hand') },
     [
-      `${bundleFile} is not an app bundle that can be read: it is not a zip archive; build it again with npm run android:bundle.`,
+      `${bundleFile} is not an app bundle that can be read: it is not a zip archive that can be read (end of central directory record signature not found); build it again with npm run android:bundle.`,
     ],
   ],
   [
@@ -314,6 +361,21 @@ it.concurrent.each<[string, UploadRun, string[]]>([
     { env: { ORVELLE_VERSION_CODE: String(versionCode + 1) } },
     [
       `${bundleFile} has version code ${versionCode}, but ORVELLE_VERSION_CODE is ${versionCode + 1}: build it again with npm run android:bundle, or set the version code it was built with.`,
+    ],
+  ],
+  [
+    // aapt2 keeps the text 0xF4A43 beside the number it compiled it to, which the platform reads.
+    'a bundle of another version code, written in hexadecimal',
+    { bundle: appBundle({ manifest: 'hexadecimal' }) },
+    [
+      `${bundleFile} has version code ${bundleManifests.hexadecimal.versionCode}, but ORVELLE_VERSION_CODE is ${versionCode}: build it again with npm run android:bundle, or set the version code it was built with.`,
+    ],
+  ],
+  [
+    'a bundle whose version code has a major part',
+    { bundle: appBundle({ manifest: 'major' }) },
+    [
+      `${bundleFile} sets versionCodeMajor 1, which makes its version code 4295969299, above 2100000000, the highest Google Play takes: take versionCodeMajor out of android/app/src/main/AndroidManifest.xml and build it again with npm run android:bundle.`,
     ],
   ],
   [
@@ -346,6 +408,27 @@ it.concurrent.each<[string, UploadRun, string[]]>([
     },
     [
       'ORVELLE_APPLICATION_ID is app.orvelle.preview, the placeholder of development builds: set it in the environment or in .env.production to your own, such as com.example.links, chosen once for good: Google Play knows the app by it and never lets it change after the first upload.',
+    ],
+  ],
+  [
+    'no developer named for the privacy policy',
+    { env: { ORVELLE_DEVELOPER_NAME: '' } },
+    [
+      'ORVELLE_DEVELOPER_NAME is not set: set it in the environment or in .env.production to your name or your organisation’s, as your Play Console developer account gives it, then run npm run listing, so that the privacy policy names you.',
+    ],
+  ],
+  [
+    'a listing whose descriptions are still the sample’s',
+    {
+      args: ['--listing'],
+      listing: true,
+      files: {
+        'en-US/short_description.txt': 'One picture, full screen. Tap anywhere to open the link.\r\n',
+        'zh-TW/full_description.txt': Object.fromEntries(exampleTexts)['zh-TW/full_description.txt'],
+      },
+    },
+    [
+      `--listing would send the sample’s texts: ${metadata}/en-US/short_description.txt, ${metadata}/zh-TW/full_description.txt are still the sample’s: write your app’s own description there, as Play shows it on the app’s page.`,
     ],
   ],
   [
@@ -392,6 +475,44 @@ it.concurrent.each<[string, UploadRun, string[]]>([
     ],
   ],
   [
+    'an API root of plain http to another machine',
+    { env: { ORVELLE_PLAY_API_URL: 'http://play.example.test/' } },
+    ['ORVELLE_PLAY_API_URL must be an https address, but it is "http://play.example.test/".'],
+  ],
+  [
+    'a broken listing, with --listing',
+    { args: ['--listing'], listing: true, files: { 'zh-TW/title.txt': '我的商店'.repeat(8) } },
+    [`${metadata}/zh-TW/title.txt has 32 characters; Play takes at most 30 for the app’s name`],
+  ],
+  ...(
+    [
+      [
+        'a JSON file of another kind than a service account’s',
+        { type: 'authorized_user' },
+        'gives a JSON file that is not a service account’s key (its "type" is not "service_account"): make a JSON key for a service account in the Google Cloud console.',
+      ],
+      [
+        'a key without its account',
+        { client_email: undefined },
+        'gives a key without its "client_email": download the key again.',
+      ],
+      [
+        'a key whose private key cannot be read',
+        { private_key: '-----BEGIN PRIVATE KEY-----\nMIIEvQ==\n-----END PRIVATE KEY-----\n' },
+        'gives a key for EMAIL whose "private_key" cannot be read: download the key again.',
+      ],
+      [
+        'a key whose token address is plain http to another machine',
+        { token_uri: 'http://oauth2.example.test/token' },
+        'gives a key for EMAIL whose "token_uri" is not an https address: download the key again.',
+      ],
+    ] as const
+  ).map(([what, keyFields, line]): [string, UploadRun, string[]] => [
+    what,
+    { keyFields },
+    [`ORVELLE_PLAY_SERVICE_ACCOUNT_KEY ${line}`],
+  ]),
+  [
     'a key that is no JSON',
     { env: { ORVELLE_PLAY_SERVICE_ACCOUNT_KEY: '{"private_key": "-----BEGIN PRIVATE KEY-----' } },
     [
@@ -403,7 +524,9 @@ it.concurrent.each<[string, UploadRun, string[]]>([
   async (_, given, lines) => {
     const said = await upload(given);
     expect(said.code).toBe(1);
-    expect(said.lines).toEqual(lines.map((line) => line.replace('PROJECT', said.project)));
+    expect(said.lines).toEqual(
+      lines.map((line) => line.replace('PROJECT', said.project).replace('EMAIL', said.account.email)),
+    );
     expect(said.requests).toEqual([]);
     expect(said.stderr).not.toContain('PRIVATE KEY');
     // Nor any other part of the key, in any form it may be given in.
@@ -414,7 +537,7 @@ it.concurrent.each<[string, UploadRun, string[]]>([
 );
 
 const deleted = (line: string) =>
-  `${line.slice(0, -1)}; nothing was sent: the edit was deleted, so nothing changed in Google Play.`;
+  `${line.slice(0, -1)}; nothing was released: the edit was deleted, so nothing changed in Google Play.`;
 it.concurrent.each<[string, UploadRun, (email: string) => string[], string[]]>([
   [
     'an app Google Play does not have',
@@ -438,6 +561,21 @@ it.concurrent.each<[string, UploadRun, (email: string) => string[], string[]]>([
     () => [
       deleted(
         `Version code ${versionCode} has already been used for ${applicationId} in Google Play: set ORVELLE_VERSION_CODE above the highest code uploaded (the Play Console’s App bundle explorer lists them), build with npm run android:bundle, and upload that.`,
+      ),
+    ],
+    [
+      'POST /token',
+      `POST ${api}/edits`,
+      `POST ${media}/edits/${edit}/bundles?uploadType=media`,
+      `DELETE ${api}/edits/${edit}`,
+    ],
+  ],
+  [
+    'Google Play reading another version code in the bundle than it says',
+    { play: { bundleVersionCode: versionCode + 1 } },
+    () => [
+      deleted(
+        `Google Play read version code ${versionCode + 1} in app-release.aab, not ${versionCode}: build it again with npm run android:bundle.`,
       ),
     ],
     [
@@ -494,6 +632,63 @@ it.concurrent(
     expect(said.stderr.trim().split('\n')).toEqual([
       `Google Play could not be reached during the new edit (ECONNREFUSED at ${new URL(said.standIn.root).host}): check this machine’s connection to the internet, and try again.`,
     ]);
+  },
+  120_000,
+);
+
+it.concurrent(
+  'says to look in the Play Console first where the commit was made but its answer lost',
+  async () => {
+    const said = await upload({ play: { loseCommitAnswer: true } });
+    expect(said.code).toBe(1);
+    expect(said.stderr.trim().split('\n')).toEqual([
+      `The commit of edit ${edit} got no answer from Google Play (ECONNRESET at ${new URL(said.standIn.root).host}), so it may have been made: look in the Play Console whether version code ${versionCode} is in ${applicationId}’s internal track first, and upload again only if it is not there.`,
+    ]);
+    expect(said.requests.slice(-2)).toEqual([
+      `POST ${api}/edits/${edit}:commit`,
+      `DELETE ${api}/edits/${edit}`,
+    ]);
+    expect(said.standIn.edits.get(edit)?.state).toBe('committed');
+  },
+  120_000,
+);
+
+it.concurrent(
+  'says nothing was released where a commit was refused and its edit could not be deleted',
+  async () => {
+    const said = await upload({ app: { draft: true }, play: { unreachableAfterCommit: true } });
+    expect(said.code).toBe(1);
+    expect(said.stderr.trim().split('\n')).toEqual([
+      `${applicationId} is still a draft app in Google Play, which takes only releases of status draft, not completed: set ORVELLE_PLAY_STATUS=draft and roll the release out in the Play Console, until the app has been published once; nothing was released: the edit could not be deleted, but an edit changes nothing until it is committed, and Google Play lets it expire.`,
+    ]);
+    expect(said.standIn.edits.get(edit)?.state).toBe('open');
+  },
+  120_000,
+);
+
+it('makes a manifest for another ID and version code as aapt2 links one', () => {
+  expect(manifestFor(bundleManifests.renamed)).toEqual(linkedManifest('renamed'));
+});
+
+it.concurrent(
+  'starts a refusal on a line of its own after the progress on a terminal, and says nothing was released',
+  async () => {
+    // Cut off well before the end, whatever the sockets' buffers have taken by then.
+    const said = await upload({
+      terminal: true,
+      bundle: appBundle({ manifest: 'sound', codeBytes: 40_000_000 }),
+      play: { bundleCutAfter: 1_000_000 },
+    });
+    expect(said.code).toBe(1);
+    const [sending, progress, ...rest] = said.lines;
+    expect(sending).toMatch(/^Sending version code /);
+    expect(progress).toMatch(/^Uploading app-release\.aab \(40\.0 MB\): [1-9]?0%$/);
+    expect(rest).toEqual([
+      deleted(
+        `Google Play could not be reached during the bundle’s upload (ECONNRESET at ${new URL(said.standIn.root).host}): check this machine’s connection to the internet, and try again.`,
+      ),
+    ]);
+    expect(said.standIn.edits.get(edit)?.state).toBe('deleted');
   },
   120_000,
 );

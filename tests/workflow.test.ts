@@ -8,7 +8,7 @@ import { delimiter, dirname, join } from 'node:path';
 import { convertWorkflowTemplate, NoOperationTraceWriter, parseWorkflow } from '@actions/workflow-parser';
 import { parse } from 'yaml';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { readProperties } from '../scripts/release/gradle-properties.ts';
+import { readProperties } from '../scripts/shared/gradle-properties.ts';
 import { startPlayStandIn } from './helpers/play-stand-in.ts';
 import { copyOfProject } from './helpers/project-copy.ts';
 import {
@@ -84,6 +84,7 @@ const applicationId = 'com.example.links';
 const values = (runnerTemp: string, playKey = ''): Record<string, string> => ({
   'vars.ORVELLE_LINK_HOST': 'links.example.com',
   'vars.ORVELLE_APPLICATION_ID': applicationId,
+  'vars.ORVELLE_DEVELOPER_NAME': 'Ada Lovelace',
   'vars.ORVELLE_PLAY_TRACK': '',
   'vars.ORVELLE_PLAY_STATUS': '',
   'secrets.ORVELLE_PLAY_SERVICE_ACCOUNT_KEY': playKey,
@@ -230,9 +231,10 @@ it.concurrent(
     const signing = {
       ORVELLE_LINK_HOST: 'links.example.com',
       ORVELLE_APPLICATION_ID: applicationId,
+      ORVELLE_DEVELOPER_NAME: 'Ada Lovelace',
       ORVELLE_VERSION_CODE: '1002003',
       ORVELLE_VERSION_NAME: '1.2.3',
-      ORVELLE_UPLOAD_STORE_FILE: join(rehearsal.temp, 'orvelle-upload.jks'),
+      ORVELLE_UPLOAD_STORE_FILE: join(rehearsal.temp, 'orvelle-upload.p12'),
       ORVELLE_UPLOAD_STORE_PASSWORD: secret,
       ORVELLE_UPLOAD_KEY_ALIAS: alias,
       ORVELLE_UPLOAD_KEY_PASSWORD: secret,

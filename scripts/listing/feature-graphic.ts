@@ -5,10 +5,10 @@ import { existsSync } from 'node:fs';
 import sharp, { type Metadata } from 'sharp';
 import { previewAsset } from '../../src/preview-asset.ts';
 import { variantFile } from '../../src/ui/markup.ts';
-import { decoderLimit, readPicture } from '../picture/read-picture.ts';
+import { decoderLimit, densityToDraw, readPicture } from '../shared/read-picture.ts';
 import { losslessPng } from '../shared/lossless-png.ts';
 import { Refusal } from '../shared/refusal.ts';
-import { featureGraphic } from './play-rules.ts';
+import { featureGraphic } from '../shared/play-rules.ts';
 
 const { width, height } = featureGraphic;
 const own = {
@@ -58,10 +58,9 @@ export async function ownFeatureGraphic(path: string, name: string): Promise<Gra
   };
 }
 
-/** The picture at the density that draws a drawing at least as large as the graphic. */
-function rendered(file: string, { format, width: given, height: tall }: Metadata) {
-  const scale = format === 'svg' ? Math.max(width / given, height / tall, 1) : 1;
-  return sharp(file, { density: 72 * scale }).rotate();
+/** The picture, a drawing drawn at least as large as the graphic. */
+function rendered(file: string, metadata: Metadata) {
+  return sharp(file, { density: densityToDraw(metadata, width, height) }).rotate();
 }
 
 async function coverCropped(file: string, metadata: Metadata): Promise<Buffer> {

@@ -7,21 +7,35 @@
 // language has no release notes of that version, default.txt's are copied there to be edited. It
 // also writes the privacy policy page. Nothing is written unless every file can be, and nothing
 // at all while the app could make the policy untrue. Then the whole listing is checked, and every
-// problem is one line.
+// problem is one line; a text still the placeholder's, or a setting the page gives a placeholder
+// for, is a warning.
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import sharp from 'sharp';
-import { readSettings } from '../release/settings.ts';
+import { readVersionCode } from '../shared/version-settings.ts';
 import { commandOptions } from '../shared/command-options.ts';
 import { projectRoot } from '../shared/project-root.ts';
 import { Refusal } from '../shared/refusal.ts';
 import { writeAll } from '../shared/write-all.ts';
-import { listingLanguages, listingProblems, listingText, playCharacters } from './check.ts';
-import { exampleLocales, exampleTexts } from './example-texts.ts';
+import {
+  listingLanguages,
+  listingProblems,
+  listingText,
+  playCharacters,
+  sampleTextsLeft,
+} from '../shared/listing-check.ts';
+import { exampleLocales, exampleTexts } from '../shared/example-texts.ts';
 import { ownFeatureGraphic, previewFeatureGraphic, previewPicture } from './feature-graphic.ts';
-import { featureGraphic, icon, listingFolder, releaseNotes, screenshots } from './play-rules.ts';
-import { privacyProblems } from './privacy-conditions.ts';
-import { contactSetting, privacyContact, privacyPage, privacyPageFile } from './privacy-page.ts';
+import { featureGraphic, icon, listingFolder, releaseNotes, screenshots } from '../shared/play-rules.ts';
+import { privacyProblems } from '../shared/privacy-conditions.ts';
+import {
+  contactSetting,
+  developerName,
+  developerSetting,
+  type PageSetting,
+  privacyContact,
+} from '../shared/privacy-settings.ts';
+import { listingTitle, privacyPage, privacyPageFile } from './privacy-page.ts';
 import { listingScreens } from './screens.ts';
 import { storeIcon } from './store-icon.ts';
 
@@ -38,12 +52,7 @@ try {
     throw new Refusal('nothing was written: the privacy policy would not be true');
   }
   const contact = privacyContact('.');
-  const graphic = graphicFile
-    ? await ownFeatureGraphic(graphicPath!, graphicFile)
-    : await previewFeatureGraphic(previewPicture);
-  const storeIconPng = await storeIcon('.');
-  const screens = await listingScreens();
-
+  const developer = developerName('.');
   // The texts are the operator's: only a listing without any language gets the placeholder's.
   const given = listingLanguages('.');
   const files: [string, Buffer, string?][] = given.length
@@ -53,7 +62,14 @@ try {
         Buffer.from(text),
         'the placeholder’s: edit it',
       ]);
-  const { versionCode } = readSettings('.');
+  const app = listingTitle('.', given.length ? given : exampleLocales, files);
+  const graphic = graphicFile
+    ? await ownFeatureGraphic(graphicPath!, graphicFile)
+    : await previewFeatureGraphic(previewPicture);
+  const storeIconPng = await storeIcon('.');
+  const screens = await listingScreens();
+
+  const versionCode = readVersionCode('.');
   for (const locale of given.length ? given : exampleLocales) {
     const folder = `${listingFolder}/${locale}`;
     files.push(
@@ -78,10 +94,11 @@ try {
         `version code ${versionCode}’s release notes, from ${releaseNotes.fallback}: edit them`,
       ]);
   }
+  const date = new Date().toISOString().slice(0, 10);
   files.push([
     privacyPageFile,
-    Buffer.from(await privacyPage('.', appName(), contact.address)),
-    `contact ${contact.address}`,
+    Buffer.from(await privacyPage('.', { app, developer: developer.value, contact: contact.value, date })),
+    `for ${app} by ${developer.value}, contact ${contact.value}, written on ${date}`,
   ]);
   writeAll(files);
 
@@ -92,10 +109,17 @@ try {
       : `${picture ? `${picture.width} × ${picture.height}, ` : ''}${bytes.length} bytes`;
     console.log(`${file}: ${size}${note ? `, ${note}` : ''}`);
   }
-  if (contact.placeholder)
-    console.warn(
-      `npm run listing: warning: ${privacyPageFile} gives the placeholder ${contact.address} as its contact: set ${contactSetting} (in the environment or .env.production) to your own address and run npm run listing again`,
-    );
+  const placeholders: [string, PageSetting, string][] = [
+    [developerSetting, developer, 'your name or your organisation’s'],
+    [contactSetting, contact, 'your own address'],
+  ];
+  for (const [name, { value, placeholder }, own] of placeholders)
+    if (placeholder)
+      console.warn(
+        `npm run listing: warning: ${privacyPageFile} gives the placeholder ${value} for ${name}: set it (in the environment or .env.production) to ${own} and run npm run listing again`,
+      );
+  const samples = sampleTextsLeft('.');
+  if (samples) console.warn(`npm run listing: warning: ${samples}`);
   const problems = await listingProblems('.');
   for (const problem of problems) console.error(`npm run listing: ${problem}`);
   if (problems.length) process.exitCode = 1;
@@ -104,12 +128,6 @@ try {
   if (!(error instanceof Refusal)) throw error;
   console.error(`npm run listing: ${error.message}`);
   process.exitCode = 1;
-}
-
-/** The app's name as the phone shows it, which the policy names. */
-function appName(): string {
-  const strings = readFileSync('android/app/src/main/res/values/strings.xml', 'utf8');
-  return /<string name="app_name">([^<]*)<\/string>/.exec(strings)?.[1] ?? 'Orvelle';
 }
 
 /** The feature graphic's file from the command line, if one is given; a Refusal that shows the usage. */

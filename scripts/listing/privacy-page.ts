@@ -1,34 +1,53 @@
 // The privacy policy, a plain page for the repository's static hosting (GitHub Pages serves docs/),
 // saying what the app does with data: nothing is collected, stored or shared, it has no network
 // permission, and the one link it opens is opened in another app, whose own policy then applies.
-// The operator's contact address is a setting, ORVELLE_PRIVACY_CONTACT, read as every ORVELLE_
-// setting is read (config/vite-setting.ts); unset, the page names a placeholder on the reserved
-// .example domain, and the command says so.
+// It names the app as the listing titles it in its default language, the developer and the
+// contact address (privacy-settings.ts), and the date it was written.
+import { existsSync, readFileSync } from 'node:fs';
 import { format, resolveConfig } from 'prettier';
 import { join } from 'node:path';
-import { viteSetting } from '../../config/vite-setting.ts';
+import { listingText } from '../shared/listing-check.ts';
+import { listingFolder } from '../shared/play-rules.ts';
 import { Refusal } from '../shared/refusal.ts';
 
 export const privacyPageFile = 'docs/privacy/index.html';
-export const contactSetting = 'ORVELLE_PRIVACY_CONTACT';
-const placeholderContact = 'privacy@orvelle.example';
 
-/** The contact address the page gives: the setting's, or the placeholder; a Refusal where it is no address. */
-export function privacyContact(root: string): { address: string; placeholder: boolean } {
-  const address = viteSetting(contactSetting, 'production', root);
-  if (address === undefined) return { address: placeholderContact, placeholder: true };
-  // An address a mail program takes as it is: one @, a dotted domain, nothing that needs quoting.
-  if (!/^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/.test(address))
-    throw new Refusal(
-      `${contactSetting} is ${JSON.stringify(address)}, which is no e-mail address: set it to the address people may write to about privacy, such as privacy@example.com`,
-    );
-  return { address, placeholder: false };
+/** What the page says of whom. */
+export interface PrivacyPage {
+  /** The app's name, as its listing's title. */
+  app: string;
+  developer: string;
+  contact: string;
+  /** The day it was written, as YYYY-MM-DD. */
+  date: string;
 }
 
-/** The page for the app called `app`, formatted as the project in `root` formats HTML. */
-export async function privacyPage(root: string, app: string, contact: string): Promise<string> {
+/**
+ * The app's name as the listing of `languages` titles it in its default language (en-US where it
+ * has it, else its first): the title that `written` is to write, or else the one in the project at
+ * `root`; a Refusal where there is none.
+ */
+export function listingTitle(
+  root: string,
+  languages: readonly string[],
+  written: readonly (readonly [string, Buffer, string?])[],
+): string {
+  const language = languages.includes('en-US') ? 'en-US' : languages[0];
+  const file = `${listingFolder}/${language}/title.txt`;
+  const path = join(root, file);
+  const raw = written.find(([name]) => name === file)?.[1] ?? (existsSync(path) ? readFileSync(path) : '');
+  const title = listingText(raw.toString());
+  if (!title)
+    throw new Refusal(
+      `${file} ${raw === '' ? 'does not exist' : 'is empty'}: the privacy policy names the app by its listing’s title; write the app’s name there`,
+    );
+  return title;
+}
+
+/** The page, formatted as the project in `root` formats HTML. */
+export async function privacyPage(root: string, said: PrivacyPage): Promise<string> {
   const html = (text: string) => text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
-  const [name, address] = [html(app), html(contact)];
+  const [name, developer, address, date] = [said.app, said.developer, said.contact, said.date].map(html);
   const mail = `<a href="mailto:${address}">${address}</a>`;
   const page = `<!doctype html>
 <html lang="en">
@@ -40,7 +59,8 @@ export async function privacyPage(root: string, app: string, contact: string): P
 </head>
 <body>
 <h1>${name}: privacy policy</h1>
-<p>${name} is an app that shows one picture. A tap on it opens one web link.</p>
+<p>${name} is an app by ${developer} that shows one picture. A tap on it opens one web link.</p>
+<p>This policy was written on ${date}.</p>
 <h2>What the app does with your data</h2>
 <ul>
 <li>It collects no data about you or your phone, and it asks you for none.</li>
@@ -54,7 +74,8 @@ export async function privacyPage(root: string, app: string, contact: string): P
 <p>Questions about this policy: ${mail}.</p>
 <section lang="zh-Hant-TW">
 <h1>${name}：隱私權政策</h1>
-<p>${name} 是一個顯示一張圖片的應用程式。輕觸圖片即會開啟一個網頁連結。</p>
+<p>${name} 是 ${developer} 開發的應用程式，顯示一張圖片。輕觸圖片即會開啟一個網頁連結。</p>
+<p>本政策撰寫於 ${date}。</p>
 <h2>本應用程式如何處理您的資料</h2>
 <ul>
 <li>不收集任何關於您或您手機的資料，也不要求您提供任何資料。</li>

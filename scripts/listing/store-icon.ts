@@ -5,17 +5,16 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
+import { layerFile } from '../shared/launcher-layers.ts';
 import { losslessPng } from '../shared/lossless-png.ts';
 import { Refusal } from '../shared/refusal.ts';
-import { icon } from './play-rules.ts';
-
-// The largest density's layers: 432 px for the canvas's 108 units.
-const layers = 'android/app/src/main/res/mipmap-xxxhdpi';
+import { icon } from '../shared/play-rules.ts';
 
 /** The store's icon from the layers in the project at `root`; a Refusal where there are none. */
 export async function storeIcon(root: string): Promise<Buffer> {
-  const [background, foreground] = ['background', 'foreground'].map((layer) => {
-    const file = `${layers}/ic_launcher_${layer}.png`;
+  // The largest density's layers: 432 px for the canvas's 108 units.
+  const [background, foreground] = (['background', 'foreground'] as const).map((layer) => {
+    const file = layerFile(layer, 'xxxhdpi');
     if (!existsSync(join(root, file)))
       throw new Refusal(`${file} does not exist: make the launcher icon first (npm run icon -- FILE)`);
     return join(root, file);

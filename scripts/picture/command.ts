@@ -5,7 +5,7 @@ import sharp from 'sharp';
 import { commandOptions, type OptionValues } from '../shared/command-options.ts';
 import { Refusal } from '../shared/refusal.ts';
 import { type MadeFiles, writeAll } from '../shared/write-all.ts';
-import { readPicture, type PictureRules } from './read-picture.ts';
+import { readPicture, type PictureRules } from '../shared/read-picture.ts';
 
 /** What a command made: its files, and what to say once they are written. */
 export interface Made {

@@ -1,7 +1,8 @@
 // npm run icon -- FILE: the Android launcher icon, the launch screen's icon and the page's own
-// icon from one square source (PNG or SVG) of at least 432 px. The source is the adaptive icon's
-// whole canvas (108 units a side, of which launchers keep the middle 66): the rest is the
-// foreground layer, what differs from its corner's colour; the background layer is one opaque
+// icon from one square source: an SVG, drawn to size whatever its units, or a PNG of at least
+// 432 px. The source is the adaptive icon's whole canvas (108 units a side, of which launchers
+// keep the middle 66, and the command warns of a mark beyond them): what differs from its
+// corner's colour is the foreground layer; the background layer is one opaque
 // colour, the corner's (a transparent corner gives white) or one of the operator's choosing
 // (--background COLOUR). The themed icon's monochrome layer, which the launcher tints, keeps only
 // a shape: by default the foreground's silhouette, or the mark of a source of its own (npm run
@@ -9,25 +10,26 @@
 // two layers' middle two thirds; the launch screen shows them in the circle it keeps, two thirds
 // of its icon's side. Nothing is written unless every file can be.
 import sharp, { type Metadata, type Sharp } from 'sharp';
+import { densities, layerFile, resources } from '../shared/launcher-layers.ts';
 import { Refusal } from '../shared/refusal.ts';
 import { type Made, pictureCommand } from './command.ts';
-import { decoderLimit, readPicture } from './read-picture.ts';
+import { decoderLimit, densityToDraw, readPicture } from '../shared/read-picture.ts';
 
 const smallest = 432;
-const res = 'android/app/src/main/res';
-// Pixels a unit, for each of Android's densities.
-const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 
 const rules = { formats: ['png', 'svg'], needs: 'a square PNG or SVG file', tooLarge: decoderLimit };
-const backgroundFile = `${res}/mipmap-*/ic_launcher_background.png`;
-const monochromeFile = `${res}/mipmap-*/ic_launcher_monochrome.png`;
-const launchScreenFile = `${res}/drawable-*/launch_screen_icon.png`;
+const backgroundFile = layerFile('background', '*');
+const monochromeFile = layerFile('monochrome', '*');
+const launchScreenFile = `${resources}/drawable-*/launch_screen_icon.png`;
 // The launch screen's icon is 288 dp a side, of which it keeps a circle of 192 dp (AndroidX's
 // core-splashscreen, and Android 12's own splash screen, for an icon without a background of its
 // own): the launcher's middle 72 units of the canvas, so the whole canvas spans the 288.
 const launchScreenSide = 288;
 // The canvas at the largest size any file needs: the launch screen's icon at xxxhdpi.
 const size = launchScreenSide * densities.xxxhdpi;
+// The middle of the canvas that launchers promise to show whole, whatever the shape of their
+// masks: a circle 66 units across, of the 108.
+const safeZoneDiameter = (66 / 108) * size;
 
 await pictureCommand('icon', rules, icons, { monochrome: 'FILE', background: 'COLOUR' });
 
@@ -45,6 +47,13 @@ async function icons(
   const silhouette = mark(canvas);
   silhouette.forEach((alpha, pixel) => (foreground[4 * pixel + 3] = alpha));
   const shape = monochromeSource ? await monochromeMark(monochromeSource) : silhouette;
+  const beyond = [
+    ...(outsideSafeZone(silhouette) ? [source] : []),
+    ...(monochromeSource && outsideSafeZone(shape) ? [monochromeSource] : []),
+  ].map(
+    (file) =>
+      `the mark of ${file} reaches outside the circle at its middle, 66 of its 108 units across, that launchers promise to show whole: their masks, their motion and the launch screen’s circle may cut off what lies beyond it`,
+  );
   const monochrome = Buffer.alloc(canvas.length, 255);
   shape.forEach((alpha, pixel) => (monochrome[4 * pixel + 3] = alpha));
   const raw = { raw: { width: size, height: size, channels: 4 as const } };
@@ -86,15 +95,15 @@ async function icons(
       .toBuffer();
 
   const files: [string, Buffer][] = [];
-  for (const [name, scale] of Object.entries(densities)) {
-    const folder = `${res}/mipmap-${name}`;
+  for (const [name, scale] of Object.entries(densities) as [keyof typeof densities, number][]) {
+    const folder = `${resources}/mipmap-${name}`;
     files.push(
-      [`${folder}/ic_launcher_background.png`, await png(flat, 108 * scale)],
-      [`${folder}/ic_launcher_foreground.png`, await png(foreground, 108 * scale)],
-      [`${folder}/ic_launcher_monochrome.png`, await png(monochrome, 108 * scale)],
+      [layerFile('background', name), await png(flat, 108 * scale)],
+      [layerFile('foreground', name), await png(foreground, 108 * scale)],
+      [layerFile('monochrome', name), await png(monochrome, 108 * scale)],
       [`${folder}/ic_launcher.png`, await legacy(48 * scale)],
       [`${folder}/ic_launcher_round.png`, await legacy(48 * scale, true)],
-      [`${res}/drawable-${name}/launch_screen_icon.png`, await launchScreen(launchScreenSide * scale)],
+      [`${resources}/drawable-${name}/launch_screen_icon.png`, await launchScreen(launchScreenSide * scale)],
     );
   }
   files.push(['public/favicon.png', await legacy(64)]);
@@ -108,6 +117,7 @@ async function icons(
       `${monochromeFile}, the themed icon: ${note}`,
       `${launchScreenFile}, the launch screen: both layers in a circle of two thirds of its side, on white`,
     ],
+    warnings: beyond,
   };
 }
 
@@ -162,11 +172,18 @@ async function monochromeMark(source: string): Promise<Uint8Array> {
   return shape;
 }
 
-/** The source on the whole canvas as straight RGBA; a Refusal where it is not a square of enough pixels. */
-async function canvasOf(source: string, { width, height }: Metadata): Promise<Buffer> {
+/**
+ * The source on the whole canvas as straight RGBA, a drawing drawn to size; a Refusal where it is
+ * not square, or a PNG of too few pixels.
+ */
+async function canvasOf(source: string, metadata: Metadata): Promise<Buffer> {
+  const { format, width, height } = metadata;
   if (width !== height) throw new Refusal(`${source} is ${width} × ${height}; it needs to be square`);
-  if (width < smallest) throw new Refusal(`${source} is ${width} px a side; it needs at least ${smallest}`);
-  return sharp(source, { density: (72 * size) / width })
+  if (format !== 'svg' && width < smallest)
+    throw new Refusal(
+      `${source} is ${width} px a side; a PNG needs at least ${smallest} (an SVG is drawn to size)`,
+    );
+  return sharp(source, { density: densityToDraw(metadata, size, size) })
     .resize(size, size)
     .ensureAlpha()
     .raw()
@@ -190,4 +207,15 @@ function mark(canvas: Buffer): Uint8Array {
     );
     return Math.round(pixelColour[3] * Math.min(1, distance / 48));
   });
+}
+
+/** Whether more than half of a pixel of the mark `shape` lies outside the launchers' safe zone. */
+function outsideSafeZone(shape: Uint8Array): boolean {
+  const middle = size / 2;
+  return shape.some(
+    (alpha, pixel) =>
+      alpha > 127 &&
+      Math.hypot((pixel % size) + 0.5 - middle, Math.floor(pixel / size) + 0.5 - middle) >
+        safeZoneDiameter / 2,
+  );
 }

@@ -1,9 +1,9 @@
 // npm run picture -- FILE: the preview picture's three density variants from one source (PNG,
 // JPEG, WebP or SVG). The source, scaled down if need be to fit within 1440 × 3200, is the 3x
 // variant; 2x and 1x are two thirds and one third of it. Each is a PNG, encoded as
-// variants.ts says. Nothing is written unless all three can be.
-import { decoderLimit } from './read-picture.ts';
-import { bounds, type EncodedVariant, encodeVariants, shortestSide } from './variants.ts';
+// scripts/shared/picture-variants.ts says. Nothing is written unless all three can be.
+import { decoderLimit } from '../shared/read-picture.ts';
+import { bounds, type EncodedVariant, encodeVariants, shortestSide } from '../shared/picture-variants.ts';
 import { pictureCommand } from './command.ts';
 
 // Past this the phone spends a noticeable part of its start reading and decoding the picture.

@@ -5,8 +5,10 @@ import { resolve } from 'node:path';
 import { releaseApplicationIdProblem } from '../../config/application-id.ts';
 import { linkHost } from '../../config/link-host.ts';
 import { settingSource } from '../../config/vite-setting.ts';
+import { outputs } from '../shared/android-outputs.ts';
 import { outsideProjectProblem } from '../shared/outside-project.ts';
-import { completeKey, outputs } from './plan.ts';
+import { developerNotSet } from '../shared/privacy-settings.ts';
+import { completeKey } from './gradle-key.ts';
 import type { Settings } from './settings.ts';
 import { findJdk, sdkProblem } from './toolchain.ts';
 import { type UploadKey, uploadKeyNames, uploadKeyProblems } from './upload-key.ts';
@@ -40,7 +42,7 @@ export function settingProblems(kind: string, settings: Settings, root: string):
   if (versionCode === undefined)
     problems.push(
       `ORVELLE_VERSION_CODE is not set: set it ${versionPlaces} to a whole number above the last ` +
-        'upload’s, such as the 1000000 that npm exec -- node scripts/release/version-from-tag.ts v1.0.0 prints.',
+        'upload’s, such as the 1000000 that npm exec -- node scripts/release/print-version.ts v1.0.0 prints.',
     );
   else if (!/^[1-9]\d*$/.test(versionCode) || Number(versionCode) > largestVersionCode)
     problems.push(
@@ -51,6 +53,9 @@ export function settingProblems(kind: string, settings: Settings, root: string):
     problems.push(
       `ORVELLE_VERSION_NAME is not set: set it ${versionPlaces} to the version people see, such as 1.0.0.`,
     );
+
+  // The store's bundle, not a test's APK, goes beside the privacy policy that names its developer.
+  if (kind === 'bundle' && settings.developerName === undefined) problems.push(developerNotSet);
 
   // The store takes only signed bundles; an APK is signed where the key is set, and left unsigned where none of it is.
   const missing = Object.entries(uploadKeyNames)

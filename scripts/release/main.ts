@@ -6,10 +6,11 @@
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
+import { outputs } from '../shared/android-outputs.ts';
 import { isExecutable } from '../shared/executables.ts';
 import { projectRoot } from '../shared/project-root.ts';
-import type { Environment } from './gradle-properties.ts';
-import { completeKey, outputs, uploadKeyEnvironment } from './plan.ts';
+import type { Environment } from '../shared/gradle-properties.ts';
+import { completeKey, uploadKeyEnvironment } from './gradle-key.ts';
 import { uploadCertificateFingerprint } from './upload-key.ts';
 
 /** Checks everything, then builds; the exit code says whether it built. */
@@ -70,7 +71,7 @@ async function main(kind: string, root: string): Promise<number> {
       return failure.code;
     }
   }
-  const output = join('android/app/build/outputs', (key ? signed : unsigned)!);
+  const output = (key ? signed : unsigned)!;
   if (!existsSync(join(root, output))) {
     console.error(`Gradle (android/gradlew ${task}) finished, but wrote no ${output}.`);
     return 1;

@@ -1,9 +1,12 @@
 // The settings a release is made from, read as the build and build.gradle read them: the link's
 // host, the application ID and the version as Vite reads them (the environment, then the .env
-// files), the upload key only from the environment or the user's own Gradle properties.
+// files), the upload key only from the environment or the user's own Gradle properties; and the
+// developer the privacy policy names, as the listing reads it.
 import { configuredApplicationId } from '../../config/application-id.ts';
 import { viteSetting } from '../../config/vite-setting.ts';
-import { userSetting } from './gradle-properties.ts';
+import { userSetting } from '../shared/gradle-properties.ts';
+import { configuredDeveloper } from '../shared/privacy-settings.ts';
+import { readVersionCode, versionSetting } from '../shared/version-settings.ts';
 import { type UploadKey, uploadKeyNames } from './upload-key.ts';
 
 export interface Settings {
@@ -11,14 +14,9 @@ export interface Settings {
   applicationId: string | undefined;
   versionCode: string | undefined;
   versionName: string | undefined;
+  developerName: string | undefined;
   uploadKey: Partial<UploadKey>;
 }
-
-// A version setting as the build reads it, or else as build.gradle does.
-const version = (name: string, root: string) => viteSetting(name, 'production', root) || userSetting(name);
-
-/** ORVELLE_VERSION_CODE of the project in `root`, as the release reads it. */
-export const readVersionCode = (root: string): string | undefined => version('ORVELLE_VERSION_CODE', root);
 
 /** The release settings of the project in `root`, read as the build and build.gradle read them. */
 export function readSettings(root: string): Settings {
@@ -27,7 +25,8 @@ export function readSettings(root: string): Settings {
     host: viteSetting('ORVELLE_LINK_HOST', 'production', root),
     applicationId: configuredApplicationId('production', root),
     versionCode: readVersionCode(root),
-    versionName: version('ORVELLE_VERSION_NAME', root),
+    versionName: versionSetting('ORVELLE_VERSION_NAME', root),
+    developerName: configuredDeveloper(root),
     uploadKey: Object.fromEntries(key.filter(([, value]) => value !== undefined)) as Partial<UploadKey>,
   };
 }

@@ -1,14 +1,14 @@
 // The tools an Android build needs, found where Gradle and its Android plug-in look for them: a JDK
 // of version 21 or newer (JAVA_HOME, else java on PATH, as android/gradlew looks), and an Android
 // SDK (sdk.dir in android/local.properties, else ANDROID_HOME or ANDROID_SDK_ROOT) that has the
-// platform the app compiles against, or the licence accepted that lets Gradle fetch it. Run as a
-// script, before npm run android:run builds anything, it says what is missing and where to set it.
+// platform the app compiles against, or the licence accepted that lets Gradle fetch it. The
+// release's checks ask it, and so does toolchain-check.ts, which npm run android:run runs first.
 import { execFile } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { isExecutable, onPath } from '../shared/executables.ts';
-import { type Environment, readProperties } from './gradle-properties.ts';
+import { type Environment, readProperties } from '../shared/gradle-properties.ts';
 
 const leastJava = 21;
 

@@ -2,6 +2,7 @@
 // place) is on the screen: for npm run screenshots and the store listing's screenshots.
 import { chromium, type Page } from '@playwright/test';
 import { phone } from '../../config/phone.ts';
+import { notice } from '../../src/notice.ts';
 import { findChromium } from './chromium.ts';
 import { servePreview } from './preview-server.ts';
 
@@ -51,7 +52,7 @@ export async function drawScreens(screens: readonly Screen[], outDir = 'dist'): 
 
 /** Until the picture, or the notice in its place, has been drawn. */
 async function settled(page: Page, screen: Screen) {
-  if (screen.pictureMissing) await page.getByText('無法載入，請稍後再試').waitFor();
+  if (screen.pictureMissing) await page.getByText(notice).waitFor();
   else
     await page.waitForFunction(async () => {
       const picture = [...document.images].find((image) => getComputedStyle(image).visibility === 'visible');

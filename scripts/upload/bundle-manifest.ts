@@ -1,19 +1,23 @@
 // What an app bundle says of itself: its package name and version code, from the manifest that
 // aapt2 writes into it as a protocol buffer (an XmlNode of aapt2's Resources.proto) rather than as
-// text. Only the fields on the way to those two are decoded.
-import { zipEntry } from './zip-entry.ts';
+// text. The bundle is read from its file, its directory first, and only the manifest's bytes are
+// taken; of the manifest, only the fields on the way to those two.
+import { openPromise } from 'yauzl';
 
 export interface BundleManifest {
   packageName: string | undefined;
+  /** android:versionCode as aapt2 compiled it: the version code, or its low 32 bits where a major part is set. */
   versionCode: number | undefined;
+  /** android:versionCode's high 32 bits, where the manifest sets any. */
+  versionCodeMajor: number | undefined;
 }
 
 const manifestPath = 'base/manifest/AndroidManifest.xml';
 const androidNamespace = 'http://schemas.android.com/apk/res/android';
 
-/** The package name and version code of the app bundle `bundle`; an error saying why where it is none. */
-export function bundleManifest(bundle: Buffer): BundleManifest {
-  const manifest = zipEntry(bundle, manifestPath);
+/** The package name and version code of the app bundle in `file`; an error saying why where it is none. */
+export async function bundleManifest(file: string): Promise<BundleManifest> {
+  const manifest = await zipEntry(file, manifestPath);
   if (!manifest) throw new Error(`it holds no ${manifestPath}`);
   try {
     // XmlNode: 1 element. XmlElement: 3 name, 4 attribute.
@@ -24,11 +28,10 @@ export function bundleManifest(bundle: Buffer): BundleManifest {
       .map(({ value }) => attribute(value as Buffer));
     const named = (namespace: string, name: string) =>
       attributes.find((found) => found.namespace === namespace && found.name === name);
-    const code = named(androidNamespace, 'versionCode');
     return {
       packageName: named('', 'package')?.value,
-      versionCode:
-        code?.compiled ?? (code?.value && /^\d+$/.test(code.value) ? Number(code.value) : undefined),
+      versionCode: named(androidNamespace, 'versionCode')?.compiled,
+      versionCodeMajor: named(androidNamespace, 'versionCodeMajor')?.compiled,
     };
   } catch (error) {
     throw new Error(`its ${manifestPath} cannot be read (${(error as Error).message})`, {
@@ -37,7 +40,41 @@ export function bundleManifest(bundle: Buffer): BundleManifest {
   }
 }
 
-/** XmlAttribute: 1 namespace_uri, 2 name, 3 value, 6 compiled_item (Item: 7 prim; Primitive: 6 int_decimal_value, 7 int_hexadecimal_value). */
+/** The bytes of the file `name` in the zip archive `file`, or undefined where it holds none. */
+async function zipEntry(file: string, name: string): Promise<Buffer | undefined> {
+  const zip = await openPromise(file, { lazyEntries: true, autoClose: false }).catch((error: Error) => {
+    throw new Error(`it is not a zip archive that can be read (${said(error)})`, {
+      cause: error,
+    });
+  });
+  try {
+    for await (const entry of zip.eachEntry()) {
+      if (entry.fileName !== name) continue;
+      const chunks: Buffer[] = [];
+      for await (const chunk of await zip.openReadStreamPromise(entry)) chunks.push(chunk as Buffer);
+      return Buffer.concat(chunks);
+    }
+    return undefined;
+  } catch (error) {
+    throw new Error(`its zip archive is damaged (${said(error as Error)})`, {
+      cause: error,
+    });
+  } finally {
+    zip.close();
+  }
+}
+
+/** The first sentence of what the zip reader said, to go inside a sentence of ours. */
+const said = ({ message }: Error) => {
+  const first = message.split(/\.(\s|$)/)[0];
+  return first.charAt(0).toLowerCase() + first.slice(1);
+};
+
+/**
+ * XmlAttribute: 1 namespace_uri, 2 name, 3 value, 6 compiled_item (Item: 7 prim; Primitive: 6
+ * int_decimal_value, 7 int_hexadecimal_value). aapt2 keeps the text beside the compiled item, but
+ * the platform and Google Play read the compiled one: "0x10" is 16.
+ */
 function attribute(bytes: Buffer) {
   const found = fields(bytes);
   const text = (number: number) => {

@@ -1,12 +1,13 @@
 // Everything an upload needs, checked before its first request: the settings, the service
 // account's key, the bundle that npm run android:bundle wrote and what it says of itself, the
 // release notes and, where asked, the listing. Every problem is a line of its own.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { releaseApplicationIdProblem } from '../../config/application-id.ts';
-import { listingLanguages, listingProblems } from '../listing/check.ts';
-import { listingFolder } from '../listing/play-rules.ts';
-import { outputs } from '../release/plan.ts';
+import { listingLanguages, listingProblems, sampleTextsLeft } from '../shared/listing-check.ts';
+import { listingFolder } from '../shared/play-rules.ts';
+import { outputs } from '../shared/android-outputs.ts';
+import { configuredDeveloper, developerNotSet } from '../shared/privacy-settings.ts';
 import { Refusal } from '../shared/refusal.ts';
 import { bundleManifest } from './bundle-manifest.ts';
 import { readListing } from './listing-files.ts';
@@ -15,7 +16,7 @@ import { releaseNotes } from './release-notes.ts';
 import { keySetting, safeAddress, serviceAccount, type ServiceAccount } from './service-account.ts';
 import { readUploadSettings, statuses, tracks } from './settings.ts';
 
-const bundlePath = join('android/app/build/outputs', outputs.bundle.signed);
+const bundlePath = outputs.bundle.signed;
 
 interface Ready {
   upload: Upload;
@@ -43,6 +44,7 @@ export async function checkedUpload(root: string, args: string[]): Promise<Ready
     problems.push(
       `ORVELLE_PLAY_STATUS must be ${statuses.join(' or ')} (draft for an app still in draft), but it is ${JSON.stringify(settings.status)}.`,
     );
+  if (configuredDeveloper(root) === undefined) problems.push(developerNotSet);
   if (!safeAddress(settings.apiUrl))
     problems.push(
       `ORVELLE_PLAY_API_URL must be an https address, but it is ${JSON.stringify(settings.apiUrl)}.`,
@@ -61,7 +63,7 @@ export async function checkedUpload(root: string, args: string[]): Promise<Ready
       problems.push(error.message);
     }
 
-  const bundle = bundleProblems(root, settings.versionCode, applicationId);
+  const bundle = await bundleProblems(root, settings.versionCode, applicationId);
   problems.push(...bundle.problems);
   const notes = releaseNotes(root, settings.versionCode ?? '');
   problems.push(...notes.problems);
@@ -71,17 +73,21 @@ export async function checkedUpload(root: string, args: string[]): Promise<Ready
       problems.push(
         `--listing sends the store listing, but ${listingFolder}/ holds no locale’s folder: make the listing first.`,
       );
-    else problems.push(...(await listingProblems(root)));
+    else {
+      problems.push(...(await listingProblems(root)));
+      const samples = sampleTextsLeft(root);
+      if (samples) problems.push(`--listing would send the sample’s texts: ${samples}.`);
+    }
   }
 
-  if (problems.length || !account || !bundle.bytes || !applicationId || !settings.versionCode)
+  if (problems.length || !account || !bundle.file || !applicationId || !settings.versionCode)
     return { problems };
   return {
     applicationId,
     account,
     apiUrl: settings.apiUrl,
     upload: {
-      bundle: bundle.bytes,
+      bundle: bundle.file,
       bundleName: bundlePath.split('/').at(-1)!,
       versionCode: settings.versionCode,
       track: settings.track,
@@ -92,15 +98,18 @@ export async function checkedUpload(root: string, args: string[]): Promise<Ready
   };
 }
 
-/** The bundle's bytes, where they are the bundle to upload; and what is wrong with it, one line each. */
-function bundleProblems(root: string, versionCode: string | undefined, applicationId: string | undefined) {
+/** The bundle's file, where it is the bundle to upload; and what is wrong with it, one line each. */
+async function bundleProblems(
+  root: string,
+  versionCode: string | undefined,
+  applicationId: string | undefined,
+) {
   const file = join(root, bundlePath);
   if (!existsSync(file))
     return { problems: [`There is no ${bundlePath}: build it first with npm run android:bundle.`] };
-  const bytes = readFileSync(file);
   let manifest;
   try {
-    manifest = bundleManifest(bytes);
+    manifest = await bundleManifest(file);
   } catch (error) {
     return {
       problems: [
@@ -109,9 +118,16 @@ function bundleProblems(root: string, versionCode: string | undefined, applicati
     };
   }
   const problems: string[] = [];
+  const { versionCodeMajor: major = 0 } = manifest;
   const code =
     manifest.versionCode === undefined ? 'no version code' : `version code ${manifest.versionCode}`;
-  if (versionCode === undefined)
+  // The platform's version code is major << 32 | versionCode; Play's API takes 32 bits of it, and
+  // Google Play no code above 2100000000.
+  if (major > 0)
+    problems.push(
+      `${bundlePath} sets versionCodeMajor ${major}, which makes its version code ${(BigInt(major) << 32n) | BigInt(manifest.versionCode ?? 0)}, above 2100000000, the highest Google Play takes: take versionCodeMajor out of android/app/src/main/AndroidManifest.xml and build it again with npm run android:bundle.`,
+    );
+  else if (versionCode === undefined)
     problems.push(
       `ORVELLE_VERSION_CODE is not set: set it to the version code that the bundle was built with (${bundlePath} has ${code}).`,
     );
@@ -123,5 +139,5 @@ function bundleProblems(root: string, versionCode: string | undefined, applicati
     problems.push(
       `${bundlePath} was built for ${manifest.packageName ?? 'no application ID'}, but ORVELLE_APPLICATION_ID is ${applicationId}: build it again with npm run android:bundle.`,
     );
-  return { problems, bytes };
+  return { problems, file };
 }

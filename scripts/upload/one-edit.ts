@@ -1,8 +1,9 @@
 // The upload as one edit of the app in Google Play: the bundle, the track's release with its notes
 // and, where asked, the listing, then the commit. Google Play changes nothing until the commit; an
-// edit whose step failed is deleted, so a failed upload leaves the Console as it was.
-import { readFileSync } from 'node:fs';
-import { type Attempt, answerLine } from './answers.ts';
+// edit whose step failed is deleted, so a failed upload leaves the Console as it was; a commit
+// that got no answer may have been made, and the line says to look before anything else.
+import { readFileSync, statSync } from 'node:fs';
+import { type Attempt, answered, answerLine, lostCommitLine } from './play-failures.ts';
 import type { LocaleListing } from './listing-files.ts';
 import { mimeType } from './listing-files.ts';
 import type { Play } from './play-client.ts';
@@ -11,7 +12,8 @@ import type { ReleaseNote } from './release-notes.ts';
 import { Refusal } from '../shared/refusal.ts';
 
 export interface Upload {
-  bundle: Buffer;
+  /** The bundle's file. */
+  bundle: string;
   bundleName: string;
   versionCode: string;
   track: string;
@@ -31,14 +33,15 @@ export async function sendInOneEdit(
     try {
       return await call();
     } catch (error) {
-      throw new Refusal(answerLine(error, { ...attempt, step: what }));
+      throw new Refusal(answerLine(error, { ...attempt, step: what }), { cause: error });
     }
   };
   const edit = await step('the new edit', () => play.insertEdit());
   let committing = false;
   try {
+    const progress = progressOf(upload.bundleName, statSync(upload.bundle).size);
     const read = await step('the bundle’s upload', () =>
-      play.uploadBundle(edit, upload.bundle, progressOf(upload.bundleName, upload.bundle.length)),
+      play.uploadBundle(edit, upload.bundle, progress.sent).finally(progress.stop),
     );
     if (read !== undefined && String(read) !== upload.versionCode)
       throw new Refusal(
@@ -67,16 +70,20 @@ export async function sendInOneEdit(
     await step('the commit of the edit', () => play.commit(edit));
     return edit;
   } catch (error) {
-    const after = await play.deleteEdit(edit).then(
-      () => 'nothing was sent: the edit was deleted, so nothing changed in Google Play.',
-      () =>
-        committing
-          ? 'the commit’s answer did not arrive: look in the Play Console whether the release is there before you upload again.'
-          : 'nothing was sent: the edit could not be deleted, but an edit changes nothing until it is committed, and Google Play lets it expire.',
+    const cause = error instanceof Refusal ? error.cause : error;
+    const deleted = await play.deleteEdit(edit).then(
+      () => true,
+      () => false,
     );
+    // A commit without an answer, whose edit is no longer there to delete, may have been made.
+    if (committing && !deleted && !answered(cause))
+      throw new Refusal(lostCommitLine(cause, { ...attempt, edit }));
     const line =
       error instanceof Refusal ? error.message : answerLine(error, { ...attempt, step: 'the upload' });
+    const after = deleted
+      ? 'the edit was deleted, so nothing changed in Google Play.'
+      : 'the edit could not be deleted, but an edit changes nothing until it is committed, and Google Play lets it expire.';
     // One sentence: what went wrong, then what became of the edit.
-    throw new Refusal(`${line.replace(/\.$/, '')}; ${after}`);
+    throw new Refusal(`${line.replace(/\.$/, '')}; nothing was released: ${after}`);
   }
 }

@@ -3,6 +3,7 @@
 // whatever the key says, so its requests for one go to the key's own token_uri (Google's, for every
 // key Google makes); every call names the API's root, since the client's global root leaves uploads
 // at Google's.
+import { createReadStream } from 'node:fs';
 import { Readable } from 'node:stream';
 import { androidpublisher } from '@googleapis/androidpublisher';
 import { JWT } from 'google-auth-library';
@@ -18,8 +19,11 @@ export interface TrackRelease {
 
 export interface Play {
   insertEdit(): Promise<string>;
-  /** Sends the bundle, telling `progress` how many of its bytes have gone; the version code Google Play read in it. */
-  uploadBundle(edit: string, bundle: Buffer, progress: (sent: number) => void): Promise<number | undefined>;
+  /**
+   * Sends the bundle in the file `bundle`, telling `progress` how many of its bytes have gone; the
+   * version code Google Play read in it.
+   */
+  uploadBundle(edit: string, bundle: string, progress: (sent: number) => void): Promise<number | undefined>;
   updateTrack(edit: string, track: string, release: TrackRelease): Promise<void>;
   updateListing(edit: string, language: string, texts: Record<string, string>): Promise<void>;
   replaceImages(
@@ -82,15 +86,19 @@ export function playApi(packageName: string, account: ServiceAccount, rootUrl: s
   };
 }
 
-/** `bytes` as a stream that says, as each piece is taken, how much has been taken. */
-function counted(bytes: Buffer, progress: (sent: number) => void): Readable {
-  const piece = 256 * 1024;
+/**
+ * The file `file` as a stream read a piece at a time as the request takes it, never whole, that
+ * says as each piece is taken how much has been taken.
+ */
+function counted(file: string, progress: (sent: number) => void): Readable {
   return Readable.from(
-    (function* () {
-      for (let at = 0; at < bytes.length; at += piece) {
-        yield bytes.subarray(at, at + piece);
-        progress(Math.min(at + piece, bytes.length));
+    (async function* () {
+      let sent = 0;
+      for await (const piece of createReadStream(file)) {
+        yield piece as Buffer;
+        progress((sent += (piece as Buffer).length));
       }
     })(),
+    { objectMode: false },
   );
 }

@@ -4,8 +4,8 @@
 // Gradle properties. An empty value counts as unset.
 import { configuredApplicationId } from '../../config/application-id.ts';
 import { viteSetting } from '../../config/vite-setting.ts';
-import { userSetting } from '../release/gradle-properties.ts';
-import { readVersionCode } from '../release/settings.ts';
+import { userSetting } from '../shared/gradle-properties.ts';
+import { readVersionCode } from '../shared/version-settings.ts';
 import { keySetting } from './service-account.ts';
 
 export const tracks = ['internal', 'alpha', 'beta', 'production'] as const;

@@ -1,13 +1,26 @@
-import { hasNativePlugin, type NativeBridge } from '../platform.ts';
+import { nativePlugin, type NativeBridge, type NativePluginRegistration } from '../platform.ts';
 import type { TapFeedback } from '../ui/index.ts';
+import type { TapFeedbackPlugin } from './definitions.ts';
+
+export type { TapFeedbackPlugin } from './definitions.ts';
+
+/** As TapFeedbackPlugin.java registers it. */
+export const tapFeedbackPlugin: NativePluginRegistration<TapFeedbackPlugin> = {
+  name: 'TapFeedback',
+  methods: { accessibilityTap: true, clickSound: true },
+};
 
 /**
- * The phone's feedback for a tap, from the app's own native plug-in, TapFeedbackPlugin.java;
- * undefined where this build has no such plug-in, so that a tap asks nothing of it.
+ * The phone's feedback for a tap; undefined where this build has no such plug-in, so that a tap
+ * asks nothing of it.
  */
 export function androidTapFeedback(bridge: NativeBridge | undefined): TapFeedback | undefined {
-  if (!hasNativePlugin(bridge, 'TapFeedback')) return undefined;
+  const plugin = nativePlugin(bridge, tapFeedbackPlugin);
+  if (!plugin) return undefined;
   // Feedback is a courtesy: a phone that cannot give it still opens the link.
-  const send = (method: string) => void bridge.nativePromise('TapFeedback', method).catch(() => {});
-  return { accessibilityTap: () => send('accessibilityTap'), clickSound: () => send('clickSound') };
+  const send = (sent: Promise<void>) => void sent.catch(() => {});
+  return {
+    accessibilityTap: () => send(plugin.accessibilityTap()),
+    clickSound: () => send(plugin.clickSound()),
+  };
 }

@@ -4,6 +4,8 @@
 /** The class each facility's element carries, by which it is found and taken over. */
 export const classNames = {
   picture: 'ui-picture',
+  /** On the picture once the app has found it loaded whole; it changes nothing on the screen. */
+  shown: 'ui-shown',
   tapTarget: 'ui-tap-target',
   /** The template that holds what the page puts in a failed picture's place by itself. */
   pictureReplacement: 'ui-picture-replacement',

@@ -46,6 +46,7 @@ export class AssetPicture extends Facility<AssetPictureSettings> {
     // Shown, or failed where it has arrived cut short.
     const settle = () => {
       if (picture.naturalWidth === 0 || cutShort(picture, pageAttributes.pictureBytes)) return failed();
+      picture.classList.add(classNames.shown);
       pictureSettled();
       return picture;
     };

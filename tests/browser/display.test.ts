@@ -1,10 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  answerPictures,
   coordinatePicture,
+  inputHandled,
   isWhite,
   noticeShown,
   openApp,
   pictureShown,
+  plainPicture,
   screen,
   type Screen,
 } from './helpers/app.ts';
@@ -103,17 +106,22 @@ test.describe('the fallback panel', () => {
     expect(lines[0]!.right - lines[0]!.left).toBeGreaterThan(lines[1]!.right - lines[1]!.left);
   });
 
-  test('sizes the notice by the user’s text-size setting', async ({ page }) => {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Page.enable');
-    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 24 } });
-    await openApp(page, 'missing');
-    await noticeShown(page);
-    const notice = (await screen(page)).box((rgb) => !isWhite(rgb))!;
-    // Ten characters at 24 px instead of 16.
-    expect(notice.right - notice.left).toBeGreaterThan(215);
-    expect(notice.right - notice.left).toBeLessThan(245);
-  });
+  // Ten characters of one em each, less the first's and the last's side bearings: a pixel or two,
+  // where a size one pixel off is ten.
+  for (const [setting, size] of [
+    ['the default text size', 16],
+    ['the user’s text-size setting', 24],
+  ] as const)
+    test(`sizes the notice at ${size} px by ${setting}`, async ({ page }) => {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Page.enable');
+      if (size !== 16) await cdp.send('Page.setFontSizes', { fontSizes: { standard: size } });
+      await openApp(page, 'missing');
+      await noticeShown(page);
+      const notice = (await screen(page)).box((rgb) => !isWhite(rgb))!;
+      expect(notice.right - notice.left).toBeGreaterThan(9.75 * size);
+      expect(notice.right - notice.left).toBeLessThanOrEqual(10 * size);
+    });
 
   test('stays light in dark system mode', async ({ page }) => {
     await page.emulateMedia({ colorScheme: 'dark' });
@@ -126,16 +134,44 @@ test.describe('the fallback panel', () => {
   });
 });
 
-test('behaves like an app: no selection, and nothing to drag out of it', async ({ page }) => {
-  await openApp(page, 'missing');
-  await noticeShown(page);
-  await page.mouse.click(180, 400, { clickCount: 3 });
-  await page.mouse.move(40, 380);
-  await page.mouse.down();
-  await page.mouse.move(320, 420, { steps: 5 });
-  await page.mouse.up();
-  expect(await page.evaluate(() => getSelection()?.toString())).toBe('');
-});
+for (const [what, open] of [
+  [
+    'the picture, before the app has run',
+    async (page: Page) => {
+      // The app's module never comes: the page is the built markup and its early script.
+      await page.route('**/*.js', () => {});
+      await answerPictures(page, plainPicture());
+      await page.goto('./', { waitUntil: 'domcontentloaded' });
+      await pictureShown(page);
+    },
+  ],
+  ['the picture', async (page: Page) => (await openApp(page), await pictureShown(page))],
+  ['the panel', async (page: Page) => (await openApp(page, 'missing'), await noticeShown(page))],
+] as const) {
+  test(`behaves like an app on ${what}: no selection, and nothing to drag out of it`, async ({ page }) => {
+    await open(page);
+    // What a drag would carry out of the page, as the browser hands it on: nothing, if no drag starts.
+    const cdp = await page.context().newCDPSession(page);
+    const dragged: unknown[] = [];
+    cdp.on('Input.dragIntercepted', ({ data }) => dragged.push(data));
+    await cdp.send('Input.setInterceptDrags', { enabled: true });
+    const mouse = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', [x, y]: number[], buttons = 1) =>
+      cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', buttons, clickCount: 1 });
+    for (const from of [
+      [180, 400],
+      [40, 380],
+    ]) {
+      await mouse('mousePressed', from);
+      for (let step = 1; step <= 5; step++)
+        await mouse('mouseMoved', [from[0] + step * 28, from[1] + step * 8]);
+      await mouse('mouseReleased', [from[0] + 140, from[1] + 40], 0);
+    }
+    await page.mouse.click(180, 400, { clickCount: 3 });
+    await inputHandled(page);
+    expect(dragged).toEqual([]);
+    expect(await page.evaluate(() => getSelection()?.toString())).toBe('');
+  });
+}
 
 test('a web view too old for the app shows the update notice, centred, in the notice’s style', async ({
   page,

@@ -119,7 +119,8 @@ const pictureColour = [40, 90, 150];
 /**
  * Every frame the page presents from now on, with its time (milliseconds since the epoch) and
  * what is on it: the test's picture at the centre, or the notice's dark text. (A press's ink is
- * neither: it lightly greys the white page.)
+ * neither: it lightly greys the white page.) `anotherFrame` has the screencast capture the page
+ * as it is now, in a frame of its own, and waits for it.
  */
 async function recordFrames(page: Page) {
   const cdp = await page.context().newCDPSession(page);
@@ -135,7 +136,13 @@ async function recordFrames(page: Page) {
     void cdp.send('Page.screencastFrameAck', { sessionId }).catch(() => {});
   });
   await cdp.send('Page.startScreencast', { format: 'png' });
-  return frames;
+  const anotherFrame = async () => {
+    const before = frames.length;
+    await cdp.send('Page.stopScreencast');
+    await cdp.send('Page.startScreencast', { format: 'png' });
+    await expect.poll(() => frames.length).toBeGreaterThan(before);
+  };
+  return { frames, anotherFrame };
 }
 
 // The picture may arrive, or fail, before the app's script has run or after: either way the page
@@ -146,7 +153,7 @@ for (const answer of ['arrives', 'is missing'] as const) {
       page,
     }) => {
       const phone = await openOnPhone(page, everyPlugin, opened);
-      const frames = await recordFrames(page);
+      const { frames, anotherFrame } = await recordFrames(page);
       const shows = answer === 'arrives' ? 'picture' : 'notice';
       const served = gate();
       if (comes === 'before') served.resolve();
@@ -177,11 +184,15 @@ for (const answer of ['arrives', 'is missing'] as const) {
 
       await expect.poll(() => phone.calls.some((call) => call.pluginId === word.pluginId)).toBe(true);
       const saidAt = phone.sentAt[phone.calls.findIndex((call) => call.pluginId === word.pluginId)];
-      // Every frame from the word on shows it. (The screencast stamps a frame as it is swapped,
-      // which may come after the page has begun the next one, so a frame stamped before the word
-      // need not hold what the page had drawn by then.)
-      await expect.poll(() => frames.some((frame) => frame[shows])).toBe(true);
-      expect(frames.filter((frame) => frame.at >= saidAt).every((frame) => frame[shows])).toBe(true);
+      // The word follows the frame that painted it: that frame was presented, and stamped, first,
+      // though it may reach the test after the word does. (The page's clock counts whole
+      // milliseconds, the screencast's fractions of one.)
+      await expect.poll(() => frames.some((frame) => frame.at < saidAt + 1 && frame[shows])).toBe(true);
+      // And every frame from the word on shows it: at least one, the page as it is once the word is said.
+      await anotherFrame();
+      const later = frames.filter((frame) => frame.at >= saidAt);
+      expect(later.length).toBeGreaterThan(0);
+      expect(later.every((frame) => frame[shows])).toBe(true);
       // Later frames, later input: nothing more is said, and the press was one tap.
       await inputHandled(page);
       await inputHandled(page);
@@ -192,7 +203,7 @@ for (const answer of ['arrives', 'is missing'] as const) {
   }
 }
 
-test('in a browser the page says nothing, even to a bridge-like global that some other script has set', async ({
+test('in a browser the page says nothing, even to a bridge-like global that some other script has set, and a tap opens the link in a window', async ({
   page,
 }) => {
   const sent: string[] = [];
@@ -209,7 +220,9 @@ test('in a browser the page says nothing, even to a bridge-like global that some
   });
   await openApp(page);
   await pictureShown(page);
+  await page.touchscreen.tap(180, 400);
   await inputHandled(page);
   await inputHandled(page);
+  expect(await launches(page)).toEqual([[link, '_blank']]);
   expect(sent).toEqual([]);
 });

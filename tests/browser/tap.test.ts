@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { configuredLink } from '../../config/link-host.ts';
 import {
   drawPicture,
@@ -75,4 +75,52 @@ test('a real launch opens the link in a new window that has no opener', async ({
   await opened.waitForLoadState();
   expect(opened.url()).toBe(link);
   expect(await opened.evaluate(() => window.opener as unknown)).toBeNull();
+});
+
+// Mouse presses that the browser's own events make tricky: what a person did is the answer.
+test.describe('a mouse press', () => {
+  const rows: [string, number, (page: Page) => Promise<void>][] = [
+    [
+      'with the right button pressed and released meanwhile launches once, on the left’s release',
+      1,
+      async (page) => {
+        await page.mouse.move(100, 100);
+        await page.mouse.down();
+        await page.mouse.down({ button: 'right' });
+        await page.mouse.up();
+        await page.mouse.up({ button: 'right' });
+      },
+    ],
+    [
+      'released far from where it went down, with no move between, launches nothing',
+      0,
+      async (page) => {
+        // CDP sends the release as it comes, with no move before it.
+        const cdp = await page.context().newCDPSession(page);
+        const button = { button: 'left' as const, clickCount: 1 };
+        await cdp.send('Input.dispatchMouseEvent', {
+          type: 'mousePressed',
+          x: 60,
+          y: 100,
+          buttons: 1,
+          ...button,
+        });
+        await cdp.send('Input.dispatchMouseEvent', {
+          type: 'mouseReleased',
+          x: 300,
+          y: 700,
+          buttons: 0,
+          ...button,
+        });
+      },
+    ],
+  ];
+  for (const [what, times, press] of rows)
+    test(what, async ({ page }) => {
+      await openApp(page);
+      await pictureShown(page);
+      await press(page);
+      await inputHandled(page);
+      expect(await launches(page)).toHaveLength(times);
+    });
 });

@@ -20,8 +20,17 @@ export interface PlayStandInOptions {
   apps: Record<string, StandInApp>;
   /** Each service account's public key, by its e-mail address. */
   accounts: Record<string, string>;
-  /** The version code that an uploaded bundle holds: the stand-in does not read bundles. */
+  /**
+   * The version code that Google Play reads in an uploaded bundle: the stand-in does not read
+   * bundles, so it may be told one other than the bundle holds.
+   */
   bundleVersionCode: number;
+  /** Whether the commit's answer is lost: the edit is committed, then the connection closed unanswered. */
+  loseCommitAnswer?: boolean;
+  /** How many bytes of a bundle arrive before its upload's connection is closed unanswered. */
+  bundleCutAfter?: number;
+  /** Whether the network is lost once the commit has been answered: no request after it is. */
+  unreachableAfterCommit?: boolean;
 }
 
 export interface PlayRequest {
@@ -75,6 +84,7 @@ export async function startPlayStandIn(options: PlayStandInOptions): Promise<Pla
   const edits = new Map<string, StandInEdit>();
   const tokens = new Map<string, string>();
   let nextEdit = 1_000_000_001;
+  let unreachable = false;
 
   function signIn(form: URLSearchParams): unknown {
     if (form.get('grant_type') !== 'urn:ietf:params:oauth:grant-type:jwt-bearer')
@@ -215,18 +225,30 @@ export async function startPlayStandIn(options: PlayStandInOptions): Promise<Pla
   }
 
   const server = createServer((request: IncomingMessage, response: ServerResponse) => {
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => {
-      const body = Buffer.concat(chunks);
-      const url = new URL(request.url ?? '/', 'http://stand-in');
-      const uploadType = url.searchParams.get('uploadType');
+    if (unreachable) return void request.socket.destroy();
+    const url = new URL(request.url ?? '/', 'http://stand-in');
+    const uploadType = url.searchParams.get('uploadType');
+    const seen = (body: Buffer) =>
       requests.push({
         method: request.method ?? '',
         call: url.pathname + (uploadType ? `?uploadType=${uploadType}` : ''),
         contentType: request.headers['content-type'],
         body,
       });
+    const cut = url.pathname.endsWith('/bundles') ? options.bundleCutAfter : undefined;
+    const chunks: Buffer[] = [];
+    let received = 0;
+    request.on('data', (chunk: Buffer) => {
+      chunks.push(chunk);
+      received += chunk.length;
+      if (cut === undefined || received < cut || request.socket.destroyed) return;
+      seen(Buffer.concat(chunks));
+      request.socket.destroy();
+    });
+    request.on('end', () => {
+      if (request.socket.destroyed) return;
+      const body = Buffer.concat(chunks);
+      seen(body);
       let status = 200;
       let answer: unknown;
       try {
@@ -238,6 +260,9 @@ export async function startPlayStandIn(options: PlayStandInOptions): Promise<Pla
         if (!(error instanceof Answer)) throw error;
         ({ status, body: answer } = error);
       }
+      const commit = url.pathname.endsWith(':commit');
+      if (options.loseCommitAnswer && commit && status === 200) return void request.socket.destroy();
+      if (options.unreachableAfterCommit && commit) unreachable = true;
       if (answer === undefined) {
         response.writeHead(204).end();
         return;

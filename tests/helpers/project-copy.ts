@@ -1,7 +1,9 @@
 // A copy of the project as a clone has it, for tests that run a command that writes into the
-// project (a release, the hosted workflow's steps) without touching this checkout.
-import { cpSync, symlinkSync } from 'node:fs';
+// project (a release, an upload, the hosted workflow's steps) without touching this checkout, and
+// npm run in it as an operator runs it.
+import { cpSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
+import { run } from './run.ts';
 import { temporaryFolder } from './temporary-folders.ts';
 
 // Not part of a clone, or not needed to build one.
@@ -21,4 +23,34 @@ export function copyOfProject(): string {
   });
   symlinkSync(resolve('node_modules'), join(copy, 'node_modules'));
   return copy;
+}
+
+export interface NpmRun {
+  /** The environment, beyond PATH and a home of the run's own. */
+  env?: Record<string, string | undefined>;
+  /** The user's own Gradle properties, in that home. */
+  gradleProperties?: string;
+  timeout: number;
+}
+
+/**
+ * `npm run SCRIPT -- ARGS` in `project` as an operator runs it, in an environment of nothing but
+ * `env`, PATH and a home of its own: its exit code and what it said, whether or not it succeeded.
+ */
+export async function npmRunIn(
+  project: string,
+  script: string,
+  args: string[],
+  { env = {}, gradleProperties = '', timeout }: NpmRun,
+) {
+  const home = temporaryFolder('home');
+  writeFileSync(join(home, 'gradle.properties'), gradleProperties);
+  return run('npm', ['run', script, ...(args.length ? ['--', ...args] : [])], {
+    cwd: project,
+    env: { PATH: process.env.PATH, HOME: home, GRADLE_USER_HOME: home, ...env },
+    timeout,
+  }).then(
+    ({ stdout, stderr }) => ({ code: 0, stdout, stderr }),
+    (error: { code: number; stdout: string; stderr: string }) => error,
+  );
 }

@@ -1,19 +1,26 @@
 package android.app;
 
+import android.ProbeLog;
 import android.content.res.Resources;
 import android.os.Bundle;
 import android.view.View;
+import android.view.ViewGroup;
 import android.view.Window;
+import android.window.SplashScreen;
+import android.window.SplashScreenView;
 
 /**
- * A window whose views are made by setContentView, its decor view and, apart from it, its content
- * view: enough to see which one a call reaches, and whether a call came before them.
+ * A window whose views are made by setContentView, its decor view and, in it, its content view:
+ * enough to see which one a call reaches, whether a call came before them, and what each frame
+ * shows. From API 31 the platform's launch screen, which the probe hands over as the platform
+ * does once the window has drawn, to the listener the activity set.
  */
 public class Activity {
 
-    private View decorView;
-    private View contentView;
+    private ViewGroup decorView;
+    private ViewGroup contentView;
     private final Resources resources = new Resources();
+    private SplashScreen.OnExitAnimationListener exitListener;
     private final Window window = new Window() {
         @Override
         public View getDecorView() {
@@ -26,8 +33,22 @@ public class Activity {
             return decorView;
         }
     };
+    private final SplashScreen splashScreen = new SplashScreen() {
+        @Override
+        public void setOnExitAnimationListener(SplashScreen.OnExitAnimationListener listener) {
+            exitListener = listener;
+        }
+
+        @Override
+        public void clearOnExitAnimationListener() {
+            exitListener = null;
+            ProbeLog.add("hand-over listener cleared");
+        }
+    };
 
     protected void onCreate(Bundle savedInstanceState) {}
+
+    protected void onStop() {}
 
     public void setContentView(int layoutResID) {
         makeViews();
@@ -46,8 +67,37 @@ public class Activity {
         return resources;
     }
 
+    public final SplashScreen getSplashScreen() {
+        if (android.os.Build.VERSION.SDK_INT < 31) throw new NoSuchMethodError(
+            "getSplashScreen before API 31"
+        );
+        return splashScreen;
+    }
+
+    public void recreate() {
+        ProbeLog.add("activity recreated");
+    }
+
+    /**
+     * The probe's: the platform hands its launch screen over, a view on top of the decor view's
+     * others, where the activity asked for it when it was resumed, as it would after the window's
+     * first draw. Without a listener there is no hand-over: the platform takes its own away.
+     */
+    public void handOverSplashScreen() {
+        if (exitListener == null) {
+            ProbeLog.add("nothing handed over");
+            return;
+        }
+        SplashScreenView view = new SplashScreenView();
+        view.setProbeName("the launch screen");
+        decorView.addView(view);
+        exitListener.onSplashScreenExit(view);
+    }
+
     private void makeViews() {
-        decorView = new View();
-        contentView = new View();
+        decorView = new ViewGroup();
+        decorView.markWindowRoot();
+        contentView = new ViewGroup();
+        decorView.addView(contentView);
     }
 }

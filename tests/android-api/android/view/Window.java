@@ -1,8 +1,26 @@
 package android.view;
 
+import java.util.ArrayList;
+import java.util.List;
+
 public abstract class Window {
 
     public abstract View getDecorView();
 
     public abstract View peekDecorView();
+
+    /**
+     * The probe's: one frame of the window, as the view root's traversal takes it: the animation
+     * callbacks, the layout, then the pre-draw listeners, any of which may cancel the draw. Answers
+     * "held" for a cancelled draw, or what the frame shows on top.
+     */
+    public String frame() {
+        View.runAnimationCallbacks();
+        ViewGroup decor = (ViewGroup) getDecorView();
+        decor.layOut();
+        if (decor.getViewTreeObserver().dispatchOnPreDraw()) return "held";
+        List<String> names = new ArrayList<>();
+        decor.shown(names);
+        return names.isEmpty() ? "nothing" : names.get(names.size() - 1);
+    }
 }

@@ -10,11 +10,19 @@ public class ConsoleMessage {
         DEBUG,
     }
 
+    private final String message;
+    private final MessageLevel level;
+
+    public ConsoleMessage(String message, String sourceId, int lineNumber, MessageLevel msgLevel) {
+        this.message = message;
+        this.level = msgLevel;
+    }
+
     public MessageLevel messageLevel() {
-        return null;
+        return level;
     }
 
     public String message() {
-        return null;
+        return message;
     }
 }

@@ -59,7 +59,13 @@ public class Bridge {
 
         public Builder(AppCompatActivity activity) {}
 
+        /** Made when the bridge is, with the plug-in's public constructor, as Capacitor makes them. */
         public Builder addPlugin(Class<? extends Plugin> plugin) {
+            try {
+                pluginInstances.add(plugin.getConstructor().newInstance());
+            } catch (ReflectiveOperationException e) {
+                throw new IllegalArgumentException("Capacitor cannot make " + plugin, e);
+            }
             return this;
         }
 

@@ -1,10 +1,18 @@
 package com.getcapacitor;
 
 import android.os.Bundle;
+import android.view.View;
+import android.view.ViewGroup;
 import androidx.appcompat.app.AppCompatActivity;
 
-/** Its onCreate in its own order: the activity's, the content view, then the bridge. */
+/**
+ * Its onCreate in its own order: the activity's, the content view, then the bridge. Where the
+ * content view cannot be made (no system web view), its notice instead, and no bridge.
+ */
 public class BridgeActivity extends AppCompatActivity {
+
+    /** The probe's: whether the phone has a system web view to make the layout's web view with. */
+    public static boolean systemWebView = true;
 
     protected Bridge bridge;
     protected final Bridge.Builder bridgeBuilder = new Bridge.Builder(this);
@@ -13,7 +21,21 @@ public class BridgeActivity extends AppCompatActivity {
     protected void onCreate(Bundle savedInstanceState) {
         super.onCreate(savedInstanceState);
         setContentView(0);
+        ViewGroup content = findViewById(android.R.id.content);
+        if (!systemWebView) {
+            View notice = new View();
+            notice.setProbeName("Capacitor's notice");
+            content.addView(notice);
+            return;
+        }
         bridge = bridgeBuilder.create();
+        bridge.getWebView().setProbeName("the page");
+        content.addView(bridge.getWebView());
+    }
+
+    @Override
+    public void onStop() {
+        super.onStop();
     }
 
     public void registerPlugin(Class<? extends Plugin> plugin) {

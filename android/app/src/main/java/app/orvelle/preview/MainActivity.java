@@ -2,13 +2,17 @@ package app.orvelle.preview;
 
 import android.os.Bundle;
 import android.view.View;
+import android.webkit.RenderProcessGoneDetail;
 import android.webkit.WebView;
 import androidx.activity.EdgeToEdge;
 import androidx.core.graphics.Insets;
 import androidx.core.splashscreen.SplashScreen;
 import androidx.core.view.ViewCompat;
 import androidx.core.view.WindowInsetsCompat;
+import androidx.lifecycle.ViewModel;
+import androidx.lifecycle.ViewModelProvider;
 import com.getcapacitor.BridgeActivity;
+import com.getcapacitor.WebViewListener;
 
 public class MainActivity extends BridgeActivity {
 
@@ -20,7 +24,17 @@ public class MainActivity extends BridgeActivity {
         WindowInsetsCompat.Type.displayCutout(),
     };
 
-    private final LaunchScreen launchScreen = new LaunchScreen();
+    /**
+     * Kept across the relaunches of the activity in one process (a change of font size or display
+     * size, or a recreate) and no longer: a restore after the process was ended starts afresh, and
+     * the system shows a launch screen for it.
+     */
+    public static final class Relaunches extends ViewModel {
+
+        boolean started;
+    }
+
+    private final LaunchScreen launchScreen = new LaunchScreen(this);
 
     @Override
     protected void onCreate(Bundle savedInstanceState) {
@@ -31,8 +45,20 @@ public class MainActivity extends BridgeActivity {
         // Before the bridge exists, so that the web view's first callbacks reach the launch screen.
         bridgeBuilder.addPluginInstance(new LaunchScreenPlugin(launchScreen::pageDrawn));
         bridgeBuilder.addWebViewListener(launchScreen);
+        bridgeBuilder.addWebViewListener(
+            new WebViewListener() {
+                @Override
+                public boolean onRenderProcessGone(WebView webView, RenderProcessGoneDetail detail) {
+                    return startAgain();
+                }
+            }
+        );
         super.onCreate(savedInstanceState);
-        launchScreen.hold(splashScreen, getBridge());
+        Relaunches relaunches = new ViewModelProvider(this).get(Relaunches.class);
+        launchScreen.start(splashScreen, getBridge(), relaunches.started);
+        relaunches.started = true;
+        // No system web view (one being updated, or none installed): Capacitor's notice is shown.
+        if (getBridge() == null) return;
         EdgeToEdge.enable(this);
         WebView webView = getBridge().getWebView();
         webView.setWebChromeClient(new ErrorLogChromeClient(getBridge()));
@@ -47,6 +73,23 @@ public class MainActivity extends BridgeActivity {
             findViewById(android.R.id.content),
             MainActivity::keepClearOfSides
         );
+    }
+
+    @Override
+    public void onStop() {
+        super.onStop();
+        launchScreen.stopped();
+    }
+
+    /**
+     * A web view whose renderer is gone cannot be used again, and a loss left unclaimed ends the
+     * app. The activity makes itself anew instead, with a new web view and the page started again
+     * (Capacitor destroys the old one as the window lets it go); posted, out of the web view's
+     * own callback.
+     */
+    private boolean startAgain() {
+        getWindow().getDecorView().post(this::recreate);
+        return true;
     }
 
     /**

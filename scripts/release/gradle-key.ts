@@ -1,17 +1,8 @@
-// What a release that has passed its checks does: which Gradle task makes which file, and the
-// upload key handed to Gradle with its file as Gradle finds it.
+// The upload key of a release that has passed its checks, handed to Gradle with its file as Gradle
+// finds it.
 import { resolve } from 'node:path';
 import type { Settings } from './settings.ts';
 import { type UploadKey, uploadKeyNames } from './upload-key.ts';
-
-export const outputs = {
-  bundle: { task: 'bundleRelease', signed: 'bundle/release/app-release.aab', unsigned: undefined },
-  apk: {
-    task: 'assembleRelease',
-    signed: 'apk/release/app-release.apk',
-    unsigned: 'apk/release/app-release-unsigned.apk',
-  },
-};
 
 /** The upload key with its file as Gradle finds it, where all of it is set. */
 export function completeKey({ uploadKey }: Settings, root: string): UploadKey | undefined {

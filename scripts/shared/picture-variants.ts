@@ -13,7 +13,7 @@
 import sharp, { type PngOptions } from 'sharp';
 import { previewAsset } from '../../src/preview-asset.ts';
 import { variantFile } from '../../src/ui/markup.ts';
-import { Refusal } from '../shared/refusal.ts';
+import { Refusal } from './refusal.ts';
 
 const variantFiles = [1, 2, 3].map((density) => variantFile(previewAsset, density));
 /** The 3x variant fits within this. */

@@ -32,14 +32,44 @@ const networkCodes = [
   'EHOSTUNREACH',
 ];
 
+/** Whether `error` is an answer from Google Play or its token service, rather than none. */
+export const answered = (error: unknown): boolean => (error as Failure | undefined)?.response !== undefined;
+
+/** The address that `error`'s request went to, where it says. */
+function requestUrl(failure: Failure): string | undefined {
+  const given = failure.config?.url;
+  return given instanceof URL ? given.href : typeof given === 'string' ? given : undefined;
+}
+
+/** What the network did, where it kept a request from its answer: "ECONNRESET at host:port". */
+function networkFailure(failure: Failure): string | undefined {
+  if (!failure.code || !networkCodes.includes(failure.code)) return undefined;
+  const url = requestUrl(failure);
+  return `${failure.code}${url ? ` at ${new URL(url).host}` : ''}`;
+}
+
+/**
+ * The line for a commit that got no answer and whose edit is gone: it may have been made, so
+ * looking comes before trying again, which Google Play would refuse for a code already used.
+ */
+export function lostCommitLine(error: unknown, attempt: Omit<Attempt, 'step'> & { edit: string }): string {
+  const failure = (error ?? {}) as Failure;
+  const why = networkFailure(failure) ?? failure.message ?? String(error);
+  return (
+    `The commit of edit ${attempt.edit} got no answer from Google Play (${why}), so it may have been made: look in the ` +
+    `Play Console whether version code ${attempt.versionCode} is in ${attempt.applicationId}’s ${attempt.track} track ` +
+    'first, and upload again only if it is not there.'
+  );
+}
+
 export function answerLine(error: unknown, attempt: Attempt): string {
   const failure = (error ?? {}) as Failure;
   const { applicationId, email, versionCode, track, status } = attempt;
-  const given = failure.config?.url;
-  const url = given instanceof URL ? given.href : typeof given === 'string' ? given : undefined;
-  if (failure.code && networkCodes.includes(failure.code))
+  const url = requestUrl(failure);
+  const unreached = networkFailure(failure);
+  if (unreached)
     return (
-      `Google Play could not be reached during ${attempt.step} (${failure.code}${url ? ` at ${new URL(url).host}` : ''}): ` +
+      `Google Play could not be reached during ${attempt.step} (${unreached}): ` +
       'check this machine’s connection to the internet, and try again.'
     );
 

@@ -1,9 +1,10 @@
-// What the picture commands and the build's picture check share: a picture file read whole, or
-// one sentence that names the file and says what is wrong with it. An operator brings these
-// files, so what can be wrong with them is said plainly, never as a stack trace.
+// What the picture commands, the listing and the build's picture check share: a picture file read
+// whole, or one sentence that names the file and says what is wrong with it, and a drawing (SVG)
+// drawn to the size it is needed at. An operator brings these files, so what can be wrong with
+// them is said plainly, never as a stack trace.
 import { statSync } from 'node:fs';
 import sharp, { type Metadata } from 'sharp';
-import { Refusal } from '../shared/refusal.ts';
+import { Refusal } from './refusal.ts';
 
 export interface PictureRules {
   /** sharp's names for the formats taken. */
@@ -52,3 +53,10 @@ export const decoderLimit = (width: number, height: number): string | undefined 
   const limit = 0x3fff * 0x3fff;
   return width * height > limit ? `the limit is ${limit} pixels (16383 × 16383)` : undefined;
 };
+
+/**
+ * The density (sharp's, in dots an inch) that draws a drawing of `given` size at least `width` ×
+ * `height`, whatever its own units; sharp gives a photo's own pixels whatever the density.
+ */
+export const densityToDraw = (given: Metadata, width: number, height: number): number =>
+  72 * Math.max(width / given.width, height / given.height, 1);

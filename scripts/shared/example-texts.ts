@@ -1,5 +1,6 @@
 // The placeholder's texts, written where a listing has no language yet, for the operator to edit:
 // in US English and in Traditional Chinese, the language of the app's own notice.
+import { notice } from '../../src/notice.ts';
 import { releaseNotes } from './play-rules.ts';
 
 type Texts = Record<'title.txt' | 'short_description.txt' | 'full_description.txt', string>;
@@ -22,7 +23,7 @@ const chinese: Texts = {
   'full_description.txt': [
     'Orvelle 以整個螢幕顯示一張圖片。輕觸圖片的任何地方，連結便會在瀏覽器或處理該連結的應用程式中開啟。',
     '',
-    '若圖片無法顯示，白色畫面會顯示「無法載入，請稍後再試」，輕觸仍可開啟連結。',
+    `若圖片無法顯示，白色畫面會顯示「${notice}」，輕觸仍可開啟連結。`,
     '',
     'Orvelle 不收集、不儲存任何資料，也無法連上網際網路：它不要求任何權限。',
   ].join('\n'),

@@ -1,6 +1,6 @@
-// node scripts/release/version-from-tag.ts TAG: the version a release's tag gives, as lines for
+// node scripts/release/print-version.ts TAG: the version a release's tag gives, as lines for
 // $GITHUB_ENV (the hosted workflow) or for export in a shell (an operator's release).
-import { versionFromTag } from './tag-version.ts';
+import { versionFromTag } from './tag-to-version.ts';
 
 try {
   const { code, name } = versionFromTag(process.argv[2] ?? '');

@@ -24,7 +24,8 @@ export interface PictureRule {
   readonly formats: readonly ('png' | 'jpeg')[];
   /** Whether the picture has an alpha channel ('32-bit PNG') or none ('24-bit PNG', JPEG). */
   readonly alpha: boolean;
-  readonly most: number;
+  /** The file's size at most, in bytes. */
+  readonly largestBytes: number;
   /** The rule as a person reads it. */
   readonly needs: string;
 }
@@ -35,7 +36,7 @@ export const icon = {
   height: 512,
   formats: ['png'],
   alpha: true,
-  most: 1_024_000,
+  largestBytes: 1_024_000,
   needs: 'a 32-bit PNG (with alpha) of 512 × 512 px, at most 1024 KB',
 } as const satisfies PictureRule & { file: string; width: number; height: number };
 
@@ -45,19 +46,19 @@ export const featureGraphic = {
   height: 500,
   formats: ['png', 'jpeg'],
   alpha: false,
-  most: 15_000_000,
+  largestBytes: 15_000_000,
   needs: 'a JPEG or 24-bit PNG (no alpha) of 1024 × 500 px, at most 15 MB',
 } as const satisfies PictureRule & { file: string; width: number; height: number };
 
 export const screenshots = {
   folder: 'images/phoneScreenshots',
-  least: 2,
-  mostCount: 8,
+  fewestFiles: 2,
+  mostFiles: 8,
   shortestSide: 320,
   longestSide: 3840,
   formats: ['png', 'jpeg'],
   alpha: false,
-  most: 8_000_000,
+  largestBytes: 8_000_000,
   needs:
     'a JPEG or 24-bit PNG (no alpha), each side 320 to 3840 px, the long side at most twice the short, at most 8 MB',
 } as const satisfies PictureRule & Record<string, unknown>;

@@ -2,11 +2,11 @@
 // again before any upload: every file Play needs in each language's folder, each text within its
 // limit, each picture's size, type, alpha and bytes; and the conditions that keep the privacy
 // policy and the Data safety answers true (privacy-conditions.ts). Every problem is one line that
-// names the file and the rule, and all of them are found at once.
+// names the file and the rule, and all of them are found at once. Apart from them, whether the
+// descriptions are still the sample's, which the listing warns of and the upload refuses.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import sharp from 'sharp';
-import { readSettings } from '../release/settings.ts';
 import {
   featureGraphic,
   icon,
@@ -16,7 +16,9 @@ import {
   screenshots,
   texts,
 } from './play-rules.ts';
+import { exampleTexts } from './example-texts.ts';
 import { privacyProblems } from './privacy-conditions.ts';
+import { readVersionCode } from './version-settings.ts';
 
 /**
  * Every problem of the listing in `<root>/fastlane/metadata/android/` (every language's folder)
@@ -27,7 +29,7 @@ export async function listingProblems(root: string): Promise<string[]> {
   const problems: string[] = locales.length
     ? []
     : [`${listingFolder} has no language’s folder (such as en-US): run npm run listing`];
-  const { versionCode } = readSettings(root);
+  const versionCode = readVersionCode(root);
   for (const locale of locales) problems.push(...(await localeProblems(root, locale, versionCode)));
   return [...problems, ...privacyProblems(root)];
 }
@@ -41,6 +43,25 @@ export function listingLanguages(root: string): string[] {
         .map((entry) => entry.name)
         .sort()
     : [];
+}
+
+// The descriptions, which say what the app is. The sample's title is left alone: it is the name
+// the phone shows the app by, which an operator may keep.
+const describing = ['short_description.txt', 'full_description.txt'];
+
+/**
+ * The files of the listing at `root` whose description is still one of the sample's, in a
+ * sentence that says to write them; undefined where there is none.
+ */
+export function sampleTextsLeft(root: string): string | undefined {
+  const samples = new Set(exampleTexts.map(([, text]) => listingText(text)));
+  const left = listingLanguages(root).flatMap((locale) =>
+    describing
+      .map((file) => join(listingFolder, locale, file))
+      .filter((file) => existsSync(join(root, file)) && samples.has(readListingText(join(root, file)))),
+  );
+  if (!left.length) return undefined;
+  return `${left.join(', ')} ${left.length > 1 ? 'are' : 'is'} still the sample’s: write your app’s own description there, as Play shows it on the app’s page`;
 }
 
 /**
@@ -102,9 +123,9 @@ async function localeProblems(root: string, locale: string, versionCode: string 
         .filter((file) => !file.startsWith('.'))
         .sort()
     : [];
-  if (files.length < screenshots.least || files.length > screenshots.mostCount)
+  if (files.length < screenshots.fewestFiles || files.length > screenshots.mostFiles)
     problems.push(
-      `${name(screenshots.folder)} has ${files.length} screenshot${files.length === 1 ? '' : 's'}; Play takes ${screenshots.least} to ${screenshots.mostCount}`,
+      `${name(screenshots.folder)} has ${files.length} screenshot${files.length === 1 ? '' : 's'}; Play takes ${screenshots.fewestFiles} to ${screenshots.mostFiles}`,
     );
   for (const file of files)
     problems.push(
@@ -147,6 +168,7 @@ async function pictureProblems(
   if (rule.alpha && !hasAlpha) problems.push(`${name} has no alpha channel; Play needs ${rule.needs}`);
   if (!rule.alpha && hasAlpha) problems.push(`${name} has an alpha channel; Play needs ${rule.needs}`);
   const bytes = statSync(path).size;
-  if (bytes > rule.most) problems.push(`${name} is ${bytes} bytes; Play takes at most ${rule.most}`);
+  if (bytes > rule.largestBytes)
+    problems.push(`${name} is ${bytes} bytes; Play takes at most ${rule.largestBytes}`);
   return problems;
 }

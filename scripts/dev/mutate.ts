@@ -1,0 +1,589 @@
+// A mutation pass over the app's, the release's and the listing's core rules: each fault below is
+// put into the working tree alone, the tests that hold its rule are run, and the file is put back.
+// A fault that no test fails is a hole in the tests. Not part of npm test (docs/testing.md):
+//   npm exec -- node scripts/dev/mutate.ts [--list] [WORD…]
+// runs every fault whose file or description holds one of the WORDs, all of them where none is
+// given (a second checkout can run another part of them at the same time), and
+// prints a table of each fault and the tests that failed for it; --list only says whether each
+// can be put in. Every file is put back, even
+// when the pass is stopped; run it on a tree with no changes of your own to those files.
+import { spawnSync } from 'node:child_process';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+
+interface Fault {
+  readonly file: string;
+  readonly what: string;
+  /** Each text, found exactly once in the file, and what takes its place. */
+  readonly changes: readonly (readonly [string, string])[];
+  /** Test files, unit (tests/) or browser (tests/browser/), and a name filter for both runners. */
+  readonly tests: readonly string[];
+  readonly only?: string;
+}
+
+const app = 'src/main.ts';
+const tap = 'src/ui/tap.ts';
+const picture = 'src/ui/picture.ts';
+const checks = 'scripts/release/checks.ts';
+const rules = 'scripts/shared/play-rules.ts';
+const listing = 'scripts/shared/listing-check.ts';
+const one = (from: string, to: string) => [[from, to]] as const;
+const tapTests = ['tests/tap-target.test.ts', 'tests/browser/tap.test.ts', 'tests/browser/input.test.ts'];
+
+const faults: Fault[] = [
+  // The app.
+  {
+    file: app,
+    what: 'the launch opens in the app',
+    changes: one("'external-app'", "'in-app'"),
+    tests: ['tests/app.test.ts'],
+  },
+  {
+    file: app,
+    what: 'the link loses its path',
+    changes: one('this.redirectUrl.href', 'this.redirectUrl.origin'),
+    tests: ['tests/app.test.ts', 'tests/browser/tap.test.ts'],
+  },
+  {
+    file: 'src/notice.ts',
+    what: 'another notice',
+    changes: one('無法載入，請稍後再試', '無法載入，請稍後再試。'),
+    tests: ['tests/app.test.ts', 'tests/browser/faults.test.ts'],
+  },
+  {
+    file: app,
+    what: 'the panel off-white',
+    changes: one(
+      "background: '#ffffff',\n  child: new StyledText",
+      "background: '#fffffe',\n  child: new StyledText",
+    ),
+    tests: ['tests/browser/display.test.ts', 'tests/browser/faults.test.ts'],
+  },
+  {
+    file: app,
+    what: 'the notice at 15 px',
+    changes: one('size: 16,', 'size: 15,'),
+    tests: ['tests/browser/display.test.ts'],
+  },
+  // How presses become taps.
+  {
+    file: tap,
+    what: 'a second finger starts a press',
+    changes: one('if (!event.isPrimary || event.button !== 0) return;', 'if (event.button !== 0) return;'),
+    tests: tapTests,
+  },
+  {
+    file: tap,
+    what: 'any button taps on release',
+    changes: one(
+      'if (event.pointerId !== pressed?.down.pointerId || event.button !== 0) return;',
+      'if (event.pointerId !== pressed?.down.pointerId) return;',
+    ),
+    tests: tapTests,
+  },
+  {
+    file: tap,
+    what: 'a release far away taps',
+    changes: one('if (!strayed && !strayedTo(down, event)) tap();', 'if (!strayed) tap();'),
+    tests: tapTests,
+  },
+  {
+    file: tap,
+    what: 'a cancelled press still taps',
+    changes: one(
+      'if (event.pointerId === pressed?.down.pointerId) pressed = undefined;\n    },\n    click',
+      'if (event.pointerId === -2) pressed = undefined;\n    },\n    click',
+    ),
+    tests: tapTests,
+  },
+  {
+    file: tap,
+    what: 'a pointer’s click taps again',
+    changes: one('return void (releasedBy = undefined);', 'void (releasedBy = undefined);'),
+    tests: tapTests,
+  },
+  {
+    file: tap,
+    what: 'a held key repeats',
+    changes: one('if (event.repeat) event.preventDefault();', 'if (event.repeat) return;'),
+    tests: tapTests,
+  },
+  {
+    file: tap,
+    what: 'a release elsewhere keeps the press',
+    changes: one('!target.contains(event.target as Node)', 'false'),
+    tests: tapTests,
+  },
+  {
+    file: tap,
+    what: 'no accessibility event',
+    changes: one('    feedback.accessibilityTap();\n', ''),
+    tests: ['tests/tap-target.test.ts', 'tests/browser/phone.test.ts'],
+  },
+  // The picture, scaled to cover.
+  {
+    file: 'src/ui/ui.css',
+    what: 'the picture contained, not covering',
+    changes: one('object-fit: cover;', 'object-fit: contain;'),
+    tests: ['tests/browser/display.test.ts'],
+  },
+  {
+    file: picture,
+    what: 'a failed picture taken over is shown',
+    changes: one('if (picture.naturalWidth === 0) return failed();', ''),
+    tests: ['tests/asset-picture.test.ts', 'tests/browser/faults.test.ts'],
+  },
+  {
+    file: picture,
+    what: 'a picture failing later keeps its place',
+    changes: one("picture.addEventListener('error', () => picture.replaceWith(failed()));", ''),
+    tests: ['tests/asset-picture.test.ts', 'tests/browser/faults.test.ts'],
+  },
+  {
+    file: picture,
+    what: 'the picture draggable',
+    changes: one("draggable: 'false', ", ''),
+    tests: ['tests/browser/display.test.ts'],
+    only: 'drag',
+  },
+  {
+    file: picture,
+    what: 'the single file before the density list',
+    changes: one("fetchpriority: 'high', srcset, src };", "fetchpriority: 'high', src, srcset };"),
+    tests: ['tests/markup.test.ts', 'tests/browser/start.test.ts'],
+  },
+  {
+    file: 'src/ui/shell.ts',
+    what: 'a drag let start after the takeover',
+    changes: one("document.addEventListener('dragstart', preventDefault);", ''),
+    tests: ['tests/browser/display.test.ts'],
+    only: 'drag',
+  },
+  // The launchers.
+  {
+    file: 'src/launcher/web.ts',
+    what: 'the opened page keeps its opener',
+    changes: one('if (opened) opened.opener = null;', ''),
+    tests: ['tests/launcher.test.ts', 'tests/browser/bounds.test.ts'],
+  },
+  {
+    file: 'src/launcher/web.ts',
+    what: 'a refused window counts as opened',
+    changes: one('return opened !== null;', 'return true;'),
+    tests: ['tests/launcher.test.ts'],
+  },
+  {
+    file: 'src/launcher/android.ts',
+    what: 'another plug-in method',
+    changes: one("'openUrl'", "'openURL'"),
+    tests: ['tests/launcher.test.ts', 'tests/browser/phone.test.ts'],
+  },
+  {
+    file: 'src/launcher/android.ts',
+    what: 'no check of the plug-in',
+    changes: one("if (!hasNativePlugin(bridge, 'AppLauncher')) {", 'if (bridge === null) {'),
+    tests: ['tests/launcher.test.ts', 'tests/browser/phone.test.ts'],
+  },
+  {
+    file: 'src/launcher/index.ts',
+    what: 'the web launcher on Android',
+    changes: one(
+      'onAndroid() ? new AndroidUrlLauncher(nativeBridge()) : new WebUrlLauncher()',
+      'new WebUrlLauncher()',
+    ),
+    tests: ['tests/launcher.test.ts', 'tests/browser/phone.test.ts'],
+  },
+  // The release's checks.
+  {
+    file: checks,
+    what: 'a version code of 0 or with a leading zero',
+    changes: one('/^[1-9]\\d*$/', '/^\\d+$/'),
+    tests: ['tests/release.test.ts'],
+  },
+  {
+    file: checks,
+    what: 'a version code past Play’s largest',
+    changes: one('const largestVersionCode = 2_100_000_000;', 'const largestVersionCode = 2_100_000_001;'),
+    tests: ['tests/release.test.ts'],
+  },
+  {
+    file: checks,
+    what: 'a part-set key let through for an APK',
+    changes: one("(kind === 'bundle' || missing.length < 4)", "(kind === 'bundle')"),
+    tests: ['tests/release.test.ts'],
+  },
+  {
+    file: checks,
+    what: 'a missing store file let through',
+    changes: one("if (problem === 'no file')", "if (problem === 'none')"),
+    tests: ['tests/release.test.ts'],
+  },
+  {
+    file: checks,
+    what: 'a store file inside the project let through',
+    changes: one("else if (problem === 'inside the project')", 'else if (false)'),
+    tests: ['tests/release.test.ts'],
+  },
+  {
+    file: checks,
+    what: 'the key opened despite a problem with its names',
+    changes: one("!problems.some((problem) => problem.startsWith('ORVELLE_UPLOAD_'))", 'true'),
+    tests: ['tests/release.test.ts'],
+  },
+  {
+    file: 'scripts/release/upload-key.ts',
+    what: 'a PKCS12 key password other than the store’s let through',
+    changes: one('key.keyPassword !== key.storePassword', 'false'),
+    tests: ['tests/release.test.ts'],
+  },
+  {
+    file: 'scripts/release/upload-key.ts',
+    what: 'the store and key passwords’ names swapped',
+    changes: [
+      ["storePassword: 'ORVELLE_UPLOAD_STORE_PASSWORD'", "storePassword: 'ORVELLE_UPLOAD_KEY_PASSWORD'"],
+      ["keyPassword: 'ORVELLE_UPLOAD_KEY_PASSWORD'", "keyPassword: 'ORVELLE_UPLOAD_STORE_PASSWORD'"],
+    ],
+    tests: ['tests/release.test.ts'],
+  },
+  {
+    file: 'scripts/release/gradle-key.ts',
+    what: 'the store file found from the project, not android/app',
+    changes: one("resolve(root, 'android/app', storeFile)", 'resolve(root, storeFile)'),
+    tests: ['tests/release.test.ts'],
+  },
+  {
+    file: 'scripts/shared/gradle-properties.ts',
+    what: 'an empty setting counted as set',
+    changes: one(
+      'env[name] || userGradleProperties(env)[name] || undefined',
+      'env[name] ?? userGradleProperties(env)[name]',
+    ),
+    tests: ['tests/release.test.ts'],
+  },
+  {
+    file: 'scripts/release/tag-to-version.ts',
+    what: 'the minor version by hundreds',
+    changes: one('minor * 1000', 'minor * 100'),
+    tests: ['tests/release.test.ts', 'tests/workflow.test.ts'],
+  },
+  {
+    file: 'scripts/release/tag-to-version.ts',
+    what: 'the tag v0.0.0 let through',
+    changes: one('if (code === 0)', 'if (code < 0)'),
+    tests: ['tests/release.test.ts'],
+  },
+  // What build.gradle reads.
+  {
+    file: 'android/app/build.gradle',
+    what: 'its version-code setting renamed',
+    changes: one("'ORVELLE_VERSION_CODE'", "'ORVELLE_VERSIONCODE'"),
+    tests: ['tests/build-gradle.test.ts'],
+  },
+  {
+    file: 'android/app/build.gradle',
+    what: 'its key-password setting renamed',
+    changes: one("'ORVELLE_UPLOAD_KEY_PASSWORD'", "'ORVELLE_KEY_PASSWORD'"),
+    tests: ['tests/build-gradle.test.ts'],
+  },
+  {
+    file: 'android/app/build.gradle',
+    what: 'the application ID read by another name',
+    changes: one('.appId :', '.applicationId :'),
+    tests: ['tests/build-gradle.test.ts'],
+  },
+  {
+    file: 'android/app/build.gradle',
+    what: 'the store opened with the key password',
+    changes: one('storePassword uploadKey.storePassword', 'storePassword uploadKey.keyPassword'),
+    tests: ['tests/build-gradle.test.ts'],
+  },
+  {
+    file: 'android/app/build.gradle',
+    what: 'the user’s Gradle properties not read',
+    changes: one('?: userProperties.getProperty(name) ', ''),
+    tests: ['tests/build-gradle.test.ts'],
+  },
+  {
+    file: 'android/app/build.gradle',
+    what: 'signed with part of a key',
+    changes: one('uploadKey.values().every()', 'uploadKey.values().any()'),
+    tests: ['tests/build-gradle.test.ts'],
+  },
+  // The listing's rules.
+  {
+    file: rules,
+    what: 'a title of 31 characters',
+    changes: one("what: 'the app’s name', limit: 30", "what: 'the app’s name', limit: 31"),
+    tests: ['tests/listing.test.ts'],
+  },
+  {
+    file: rules,
+    what: 'a short description of 81 characters',
+    changes: one('limit: 80', 'limit: 81'),
+    tests: ['tests/listing.test.ts'],
+  },
+  {
+    file: rules,
+    what: 'a full description of 4001 characters',
+    changes: one('limit: 4000', 'limit: 4001'),
+    tests: ['tests/listing.test.ts'],
+  },
+  {
+    file: rules,
+    what: 'release notes of 501 characters',
+    changes: one('limit: 500', 'limit: 501'),
+    tests: ['tests/listing.test.ts'],
+  },
+  {
+    file: rules,
+    what: 'an icon of 1024 KiB',
+    changes: one('largestBytes: 1_024_000', 'largestBytes: 1_048_576'),
+    tests: ['tests/listing.test.ts'],
+  },
+  {
+    file: rules,
+    what: 'one screenshot',
+    changes: one('fewestFiles: 2,', 'fewestFiles: 1,'),
+    tests: ['tests/listing.test.ts'],
+  },
+  {
+    file: rules,
+    what: 'nine screenshots',
+    changes: one('mostFiles: 8,', 'mostFiles: 9,'),
+    tests: ['tests/listing.test.ts'],
+  },
+  {
+    file: rules,
+    what: 'a screenshot side of 319 px',
+    changes: one('shortestSide: 320,', 'shortestSide: 319,'),
+    tests: ['tests/listing.test.ts'],
+  },
+  {
+    file: rules,
+    what: 'a screenshot side of 320 px refused',
+    changes: one('shortestSide: 320,', 'shortestSide: 321,'),
+    tests: ['tests/listing.test.ts'],
+  },
+  {
+    file: rules,
+    what: 'a screenshot side of 3840 px refused',
+    changes: one('longestSide: 3840,', 'longestSide: 3839,'),
+    tests: ['tests/listing.test.ts'],
+  },
+  {
+    file: rules,
+    what: 'a screenshot side of 3841 px',
+    changes: one('longestSide: 3840,', 'longestSide: 3841,'),
+    tests: ['tests/listing.test.ts'],
+  },
+  {
+    file: rules,
+    what: 'a feature graphic with alpha',
+    changes: one(
+      "formats: ['png', 'jpeg'],\n  alpha: false,\n  largestBytes: 15_000_000",
+      "formats: ['png', 'jpeg'],\n  alpha: true,\n  largestBytes: 15_000_000",
+    ),
+    tests: ['tests/listing.test.ts'],
+  },
+  {
+    file: listing,
+    what: 'a long side of 2.5 times the short',
+    changes: one('long > 2 * short', 'long > 2.5 * short'),
+    tests: ['tests/listing.test.ts'],
+  },
+  {
+    file: listing,
+    what: 'a long side of exactly twice the short refused',
+    changes: one('long > 2 * short', 'long >= 2 * short'),
+    tests: ['tests/listing.test.ts'],
+  },
+  {
+    file: listing,
+    what: 'characters counted as code points',
+    changes: one('(text: string): number => text.length', '(text: string): number => [...text].length'),
+    tests: ['tests/listing.test.ts'],
+  },
+  {
+    file: listing,
+    what: 'a byte-order mark counted',
+    changes: one(".replace(/^\\uFEFF/, '')", ''),
+    tests: ['tests/listing.test.ts', 'tests/upload.test.ts'],
+  },
+  {
+    file: listing,
+    what: 'an empty text let through',
+    changes: one('if (characters === 0)', 'if (characters < 0)'),
+    tests: ['tests/listing.test.ts'],
+  },
+  {
+    file: listing,
+    what: 'an indexed-colour PNG let through',
+    changes: one('(isPalette || (bitsPerSample ?? 8) !== 8)', '(bitsPerSample ?? 8) !== 8'),
+    tests: ['tests/listing.test.ts'],
+  },
+  {
+    file: listing,
+    what: 'an icon without alpha let through',
+    changes: one('if (rule.alpha && !hasAlpha)', 'if (false)'),
+    tests: ['tests/listing.test.ts'],
+  },
+  {
+    file: listing,
+    what: 'a file too large let through',
+    changes: one('if (bytes > rule.largestBytes)', 'if (false)'),
+    tests: ['tests/listing.test.ts'],
+  },
+  {
+    file: listing,
+    what: 'a hidden file counted as a screenshot',
+    changes: one(".filter((file) => !file.startsWith('.'))", ''),
+    tests: ['tests/listing.test.ts'],
+  },
+  {
+    file: listing,
+    what: 'notes for the version code not taken for the fallback',
+    changes: one('...(versionCode ? [`${versionCode}.txt`] : []), ', ''),
+    tests: ['tests/listing.test.ts'],
+  },
+  // The picture command and the build's check of the pictures.
+  {
+    file: 'scripts/shared/picture-variants.ts',
+    what: 'PSNR over a quarter of the pixels',
+    changes: one('at < data.length; at += channels)', 'at < data.length; at += 4 * channels)'),
+    tests: ['tests/picture.test.ts'],
+  },
+  {
+    file: 'scripts/shared/picture-variants.ts',
+    what: 'PSNR of colour not as it shows',
+    changes: one('[data[at + 3] / 255, other[at + 3] / 255]', '[1, 1]'),
+    tests: ['tests/picture.test.ts'],
+  },
+  {
+    file: 'scripts/shared/picture-variants.ts',
+    what: 'a dithered palette kept at 30 dB',
+    changes: one("'palette with dithering': 40,", "'palette with dithering': 30,"),
+    tests: ['tests/picture.test.ts'],
+  },
+  {
+    file: 'scripts/shared/picture-variants.ts',
+    what: 'the variants scaled by the nearest pixel',
+    changes: one('pixels.clone().resize(size)', "pixels.clone().resize({ ...size, kernel: 'nearest' })"),
+    tests: ['tests/picture.test.ts'],
+  },
+  {
+    file: 'config/picture-check.ts',
+    what: 'the density check without the height',
+    changes: one('width !== expected.width || height !== expected.height', 'width !== expected.width'),
+    tests: ['tests/picture-check.test.ts'],
+    only: 'wrong',
+  },
+  {
+    file: 'config/picture-check.ts',
+    what: 'the size limit on the width alone',
+    changes: one('Math.max(width, height) > largestSide', 'width > largestSide'),
+    tests: ['tests/picture-check.test.ts'],
+    only: '4096',
+  },
+];
+
+const output = '.test-output/mutation';
+const listOnly = process.argv.includes('--list');
+const words = process.argv.slice(2).filter((arg) => arg !== '--list');
+const chosen = faults.filter(
+  ({ file, what }) => !words.length || words.some((word) => file.includes(word) || what.includes(word)),
+);
+
+// A file changed and not yet put back, to put back however the pass ends.
+let changed: { file: string; text: string } | undefined;
+const putBack = () => {
+  if (changed) writeFileSync(changed.file, changed.text);
+  changed = undefined;
+};
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => (putBack(), process.exit(130)));
+
+/** The tests of `files` that failed with the fault in, by their titles; undefined where none ran. */
+function failedTests(files: readonly string[], only: string | undefined): string[] | undefined {
+  rmSync(output, { recursive: true, force: true });
+  const unit = files.filter((file) => !file.startsWith('tests/browser/'));
+  const browser = files.filter((file) => file.startsWith('tests/browser/'));
+  const failed: string[] = [];
+  let ran = false;
+  const runner = (command: string, args: string[], env: Record<string, string> = {}) =>
+    spawnSync('npx', [command, ...args], {
+      stdio: 'ignore',
+      env: { ...process.env, ...env },
+      timeout: 900_000,
+    });
+  if (unit.length) {
+    const json = `${output}/unit.json`;
+    runner('vitest', [
+      'run',
+      ...unit,
+      '--reporter=json',
+      `--outputFile=${json}`,
+      ...(only ? ['-t', only] : []),
+    ]);
+    const report = readJson<{ testResults: { assertionResults: { fullName: string; status: string }[] }[] }>(
+      json,
+    );
+    ran ||= report !== undefined;
+    for (const { assertionResults } of report?.testResults ?? [])
+      failed.push(
+        ...assertionResults.filter(({ status }) => status === 'failed').map(({ fullName }) => fullName),
+      );
+  }
+  if (browser.length) {
+    const json = `${output}/browser.json`;
+    runner('playwright', ['test', ...browser, '--reporter=json', ...(only ? ['-g', only] : [])], {
+      PLAYWRIGHT_JSON_OUTPUT_NAME: json,
+    });
+    const report = readJson<{ suites: unknown[] }>(json);
+    ran ||= report !== undefined;
+    failed.push(...failedInReport(report?.suites ?? []));
+  }
+  return ran ? failed : undefined;
+}
+
+/** The failed tests in Playwright's JSON report, wherever they are nested: each has `ok` false. */
+const failedInReport = (node: unknown): string[] => {
+  if (Array.isArray(node)) return node.flatMap(failedInReport);
+  if (!node || typeof node !== 'object') return [];
+  const { ok, title, file } = node as { ok?: boolean; title?: string; file?: string };
+  if (ok === false && title !== undefined) return [`${file}: ${title}`];
+  return Object.values(node).flatMap(failedInReport);
+};
+
+function readJson<T>(file: string): T | undefined {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8')) as T;
+  } catch {
+    return undefined;
+  }
+}
+
+const rows: string[] = [];
+for (const { file, what, changes, tests, only } of chosen) {
+  const text = readFileSync(file, 'utf8');
+  const missing = changes.find(([from]) => text.split(from).length !== 2);
+  let verdict: string;
+  if (missing) verdict = `not put in: ${JSON.stringify(missing[0])} is not once in the file`;
+  else if (listOnly) verdict = 'can be put in';
+  else {
+    changed = { file, text };
+    writeFileSync(
+      file,
+      changes.reduce((mutated, [from, to]) => mutated.replace(from, () => to), text),
+    );
+    try {
+      const failed = failedTests(tests, only);
+      verdict =
+        failed === undefined ? 'the tests did not run' : failed.length ? failed.join('; ') : 'NOTHING FAILED';
+    } finally {
+      putBack();
+    }
+  }
+  const row = `| ${file}: ${what} | ${verdict} |`;
+  console.log(row);
+  rows.push(row);
+}
+console.log(['\n| fault | failed |', '| --- | --- |', ...rows].join('\n'));
+process.exit(rows.some((row) => /NOTHING FAILED|not put in|did not run/.test(row)) ? 1 : 0);

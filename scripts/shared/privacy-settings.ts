@@ -1,0 +1,42 @@
+// The settings the privacy policy page names: the developer, ORVELLE_DEVELOPER_NAME, and the
+// contact address, ORVELLE_PRIVACY_CONTACT, read as every ORVELLE_ setting is read
+// (config/vite-setting.ts). The listing writes a placeholder for either while it is unset, and
+// says so; a release and an upload refuse an unset developer, whom Play shows beside the app.
+import { viteSetting } from '../../config/vite-setting.ts';
+import { Refusal } from './refusal.ts';
+
+export const developerSetting = 'ORVELLE_DEVELOPER_NAME';
+export const contactSetting = 'ORVELLE_PRIVACY_CONTACT';
+
+/** What the page gives for a setting: its value, or else the placeholder, and which it is. */
+export interface PageSetting {
+  value: string;
+  placeholder: boolean;
+}
+
+const setting = (name: string, root: string): string | undefined =>
+  viteSetting(name, 'production', root)?.trim() || undefined;
+
+const orPlaceholder = (value: string | undefined, placeholder: string): PageSetting =>
+  value === undefined ? { value: placeholder, placeholder: true } : { value, placeholder: false };
+
+/** The developer's name, where it is set. */
+export const configuredDeveloper = (root: string): string | undefined => setting(developerSetting, root);
+
+/** The developer the page names: the setting's, or a placeholder. */
+export const developerName = (root: string): PageSetting =>
+  orPlaceholder(configuredDeveloper(root), 'Example Developer');
+
+/** Why a release or an upload cannot go while the developer is unset, in one sentence. */
+export const developerNotSet = `${developerSetting} is not set: set it in the environment or in .env.production to your name or your organisation’s, as your Play Console developer account gives it, then run npm run listing, so that the privacy policy names you.`;
+
+/** The contact address the page gives: the setting's, or a placeholder; a Refusal where it is no address. */
+export function privacyContact(root: string): PageSetting {
+  const contact = orPlaceholder(setting(contactSetting, root), 'privacy@orvelle.example');
+  // An address a mail program takes as it is: one @, a dotted domain, nothing that needs quoting.
+  if (!/^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/.test(contact.value))
+    throw new Refusal(
+      `${contactSetting} is ${JSON.stringify(contact.value)}, which is no e-mail address: set it to the address people may write to about privacy, such as privacy@example.com`,
+    );
+  return contact;
+}

@@ -1,0 +1,35 @@
+package androidx.core.splashscreen;
+
+import android.app.Activity;
+import android.view.View;
+import android.view.ViewGroup;
+import android.window.SplashScreenView;
+
+/** Before API 31 AndroidX's own view, the icon on the launch background, added to the content view; from 31 the platform's. */
+public final class SplashScreenViewProvider {
+
+    private final View view;
+    private final Runnable remove;
+
+    SplashScreenViewProvider(Activity activity) {
+        ViewGroup content = activity.findViewById(android.R.id.content);
+        ViewGroup own = new ViewGroup();
+        own.setProbeName("the launch screen");
+        content.addView(own);
+        view = own;
+        remove = () -> content.removeView(own);
+    }
+
+    SplashScreenViewProvider(SplashScreenView platformView) {
+        view = platformView;
+        remove = platformView::remove;
+    }
+
+    public View getView() {
+        return view;
+    }
+
+    public void remove() {
+        remove.run();
+    }
+}
