@@ -1,12 +1,18 @@
 // Shapes the built page for its first frame: the app's root is rendered into the page's markup,
 // so the browser lays out the screen and fetches the picture as it reads the page, and the
 // stylesheet comes inline. The app's module is named in the page but started by the page's early
-// script, once the picture is on the screen. Every inline script and style is allowed by its hash
-// in the page's policy; the app's script is a file of the page's own origin.
+// script, once the picture is on the screen. The picture carries the size of each of its files, by
+// which the early script tells one cut short. The policy stands at the end of the head, after the
+// inline styles and the early script, which the build wrote: set any earlier, it holds up the
+// picture's first frame, and from there it governs everything the page loads or runs. It still
+// allows inline script and styles by their hashes only; the app's script is a file of the page's
+// own origin.
 import { createHash } from 'node:crypto';
 import { Window } from 'happy-dom';
-import { createServer, minifySync, type Plugin, type ResolvedConfig } from 'vite';
-import { laterModuleType } from '../src/ui/markup.ts';
+import { createServer, minifySync, type Plugin, type ResolvedConfig, type Rollup } from 'vite';
+
+type OutputBundle = Rollup.OutputBundle;
+import { classNames, laterModuleType, pageAttributes } from '../src/ui/markup.ts';
 
 const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
@@ -44,6 +50,10 @@ export function firstFrame(): Plugin {
         if (errors.length) throw new Error(`An inline script does not parse: ${errors[0].message}`);
         return `<script>${minified.trim()}</script>`;
       });
+      html = withPictureBytes(html, bundle);
+      const [policy] = /<meta\s+http-equiv="Content-Security-Policy"[^>]*>\s*/.exec(html) ?? [];
+      if (!policy) throw new Error('index.html has no policy');
+      html = html.replace(policy, '').replace('</head>', () => `${policy.trim()}\n  </head>`);
       const inline = (tag: string) =>
         [...html.matchAll(new RegExp(`<${tag}>([^]*?)</${tag}>`, 'g'))].map(([, text]) => hash(text));
       page.source = html
@@ -51,6 +61,21 @@ export function firstFrame(): Plugin {
         .replace(/style-src 'self'/, `style-src ${inline('style').join(' ')}`);
     },
   };
+}
+
+/** `html` with each of its picture's files and their sizes listed on it, as its srcset lists them. */
+function withPictureBytes(html: string, bundle: OutputBundle): string {
+  const picture = new RegExp(`<img class="${classNames.picture}"[^>]*>`);
+  const [tag] = picture.exec(html) ?? [];
+  const srcset = tag && /\bsrcset="([^"]*)"/.exec(tag)?.[1];
+  if (!srcset) throw new Error('index.html has no picture with a srcset');
+  const bytes = srcset.split(',').map((entry) => {
+    const [path] = entry.trim().split(/\s+/);
+    const file = bundle[path.slice(1)];
+    if (file?.type !== 'asset') throw new Error(`The picture's file ${path} is not in the bundle`);
+    return `${path} ${Buffer.byteLength(file.source)}`;
+  });
+  return html.replace(tag, `${tag.slice(0, -1)} ${pageAttributes.pictureBytes}="${bytes.join(', ')}">`);
 }
 
 /** The page with the app's root rendered into it, by the UI layer's own render to markup. */

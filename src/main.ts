@@ -71,6 +71,7 @@ export class RedirectPreviewScreen extends Stateless {
         child: new InkSurface({
           child: new TapTarget({
             label: title,
+            link: this.redirectUrl.href,
             // Nobody waits for the launch: a failure surfaces as an unhandled rejection.
             onTap: () => void this._openRedirect(),
             child: new FillingBox({

@@ -14,6 +14,10 @@ it('writes the title, the language and the screen into the page, with no style a
   expect(written).toContain('<html lang="en-US">');
   expect(written).toContain('<title>Orvelle</title>');
   expect(written).toMatch(/<body><div class="ui-page [^"]*">.*<img class="ui-picture"[^>]*><\/div>/);
+  // What the page puts in a failed picture's place by itself: the notice, apart from the screen.
+  expect(written).toMatch(
+    /<\/div><template [^>]*><div [^>]*><p [^>]*>無法載入，請稍後再試<\/p><\/div><\/template><\/body>/,
+  );
   expect(written).not.toMatch(/<body>.* style=/);
   expect(() => renderToMarkup(new OrvelleRedirectApp(), '<body><p></p></body>', document)).toThrow('empty');
 });
@@ -30,7 +34,9 @@ it('starts the app on the written page by taking over every element as written, 
   const stray = document.querySelector('.ui-ink-content')!.appendChild(document.createElement('aside'));
   // Nothing has loaded in this document, as in a page the browser is still reading.
   vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(false);
-  const before = [...document.body.querySelectorAll('*')].filter((element) => element !== stray);
+  const before = [...document.body.querySelectorAll('*')].filter(
+    (element) => element !== stray && element.localName !== 'template',
+  );
 
   main();
   // The app names the page as it takes it over.

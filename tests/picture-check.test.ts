@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 import sharp from 'sharp';
 import { expect, it } from 'vitest';
 import { previewAsset } from '../src/preview-asset.ts';
-import { variantFile } from '../src/ui/markup.ts';
+import { variantFile } from '../src/ui/variants.ts';
 import { damaged } from './helpers/damaged-files.ts';
 import { run } from './helpers/run.ts';
 

@@ -6,7 +6,7 @@ import { expect, it } from 'vitest';
 import { photoLike, seeded } from '../scripts/bench/photo-like.ts';
 import { type Encoding, psnr, type Raster, scaledVariants } from '../scripts/shared/picture-variants.ts';
 import { previewAsset } from '../src/preview-asset.ts';
-import { variantFile } from '../src/ui/markup.ts';
+import { variantFile } from '../src/ui/variants.ts';
 import { runCommand, type Source, testTime, unusable } from './helpers/picture-command.ts';
 
 const files = [1, 2, 3].map((density) => variantFile(previewAsset, density));

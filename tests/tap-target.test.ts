@@ -9,6 +9,7 @@ it('gives a tap its ink, the accessibility event and the click sound, in that or
     new InkSurface({
       child: new TapTarget({
         label: 'Go',
+        link: 'https://example.com/',
         onTap: () => heard.push(`action, ink ${inkDrawn()}`),
         child: new StyledText({ text: 'there' }),
       }),
@@ -30,7 +31,12 @@ it('keeps at most three inks however fast the taps come, and every tap runs the 
   let taps = 0;
   const surface = render(
     new InkSurface({
-      child: new TapTarget({ label: 'Go', onTap: () => taps++, child: new StyledText({ text: '' }) }),
+      child: new TapTarget({
+        label: 'Go',
+        link: 'https://example.com/',
+        onTap: () => taps++,
+        child: new StyledText({ text: '' }),
+      }),
     }),
     { document },
   );

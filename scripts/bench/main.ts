@@ -37,7 +37,7 @@ const runs = 61;
 const decodeRounds = 11;
 /** The pages timed with each picture: the photo's start against the floor and the page alone. */
 const pagesOf: Record<PictureName, readonly PageName[]> = {
-  assets: ['app', 'floor', 'own page without scripts', 'written by hand'],
+  assets: ['app', 'floor', 'own page without scripts', 'own page without policy', 'written by hand'],
   photo: ['app', 'floor', 'own page without scripts'],
 };
 

@@ -1,6 +1,7 @@
 // The pages the app is measured against, served beside it from the same build: the floor (one
 // bare <img> of the file the app shows), the app's own page with its scripts taken out (what the
-// screen costs without the app), and the same screen written by hand (a button holding the <img>,
+// screen costs without the app), the app's own page with its policy taken out (what the policy
+// costs), and the same screen written by hand (a button holding the <img>,
 // a short stylesheet and a small module). Also a bare button, for what a press costs.
 import { phone } from '../../config/phone.ts';
 import { configuredLink } from '../../config/link-host.ts';
@@ -9,6 +10,7 @@ import type { Build } from './build.ts';
 export const references = {
   floor: '/floor.html',
   'own page without scripts': '/without-scripts.html',
+  'own page without policy': '/without-policy.html',
   'written by hand': '/by-hand.html',
 } as const;
 export type Reference = keyof typeof references;
@@ -28,11 +30,9 @@ export function comparedPages(build: Build): Record<string, () => string> {
   const floorPicture = build.pictures.get(phone.deviceScaleFactor);
   return {
     [references.floor]: () => bare(`<img src="${floorPicture}" style="${fullScreen};object-fit:cover">`),
-    // Its picture shown from the start, as the app shows it once it has started.
-    [references['own page without scripts']]: () =>
-      build.html
-        .replace(/<script\b[^>]*>[^]*?<\/script>/g, '')
-        .replace('class="ui-picture"', 'class="ui-picture ui-shown"'),
+    [references['own page without scripts']]: () => build.html.replace(/<script\b[^>]*>[^]*?<\/script>/g, ''),
+    [references['own page without policy']]: () =>
+      build.html.replace(/<meta\s+http-equiv="Content-Security-Policy"[^>]*>/, ''),
     [references['written by hand']]: () =>
       '<!doctype html><html lang="en-US"><head><meta charset="utf-8">' +
       '<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">' +

@@ -128,6 +128,8 @@ function startTable(results: Results): string {
         row('app ÷ floor, median / mean', over('floor')),
         row('picture painted, own page without scripts', painted('own page without scripts')),
         row('app ÷ own page without scripts, median / mean', over('own page without scripts')),
+        row('picture painted, own page without policy', painted('own page without policy')),
+        row('app ÷ own page without policy, median / mean', over('own page without policy')),
         row('picture painted, written by hand', painted('written by hand')),
         row('app ÷ written by hand, median / mean', over('written by hand')),
         row(

@@ -11,7 +11,13 @@ export interface Context {
    */
   readonly claim?: Element | undefined;
   /** Set while the tree is written into a page ahead of time: nothing gets behaviour then. */
-  readonly markup?: boolean;
+  readonly markup?: PageMarkup;
+}
+
+/** The page a tree is written into ahead of time. */
+export interface PageMarkup {
+  /** Writes `element` into the page apart from the tree, for the page's own script to use. */
+  aside(element: HTMLElement): void;
 }
 
 /**

@@ -1,13 +1,18 @@
-// The page holds what the build wrote into it, and it puts its picture on the screen by itself.
-// Its first script, written into the page ahead of that markup, does two things before the app's
-// module runs. It shows the picture once it has loaded, and only after the frame that shows it
-// starts the app's module, which the page names but does not run: the first frame waits for no
-// script. Where the picture fails, the module starts at once, to put the panel in its place; where
-// it neither loads nor fails, after a short cap. And until the tap targets are live it keeps every
-// event a tap is made of on a tap target, so that no press is lost, and hands them over then; a
-// press that strays is over and a held key is one press meanwhile, as they are after. A long press
-// must not open the context menu meanwhile, any more than it does once the app is live.
-import { type PointerAt, refuseHeldKey, strayedTo, tapEvents } from './tap.ts';
+// The page holds what the build wrote into it, and it keeps its picture, its panel and its tap by
+// itself, whatever becomes of the app's module. Its first script, written into the page ahead of
+// that markup, runs before anything is drawn. Until the tap targets are live it keeps every event
+// a tap is made of on a tap target, so that no press is lost, and hands them over then; a press
+// that strays is over and a held key is one press meanwhile, as they are after. A long press must
+// not open the context menu meanwhile, any more than it does once the app is live. The picture is
+// on the screen as soon as it has arrived; where it fails, or has arrived cut short, the script
+// puts the panel the build wrote in its place, until the app replaces it. It starts the app's module, which the page names
+// but does not run, after the frame that paints the picture (at once where it failed, after a
+// short cap where it does neither), so that the first frame waits for no script. Where the module
+// fails, or has not taken over a while after it was asked for, the page makes taps by the same
+// rule itself, each opening the link the build wrote on the tap target, the presses kept until
+// then included; the takeover, whenever it comes, ends all of this.
+import { cutShort } from './picture-bytes.ts';
+import { followTaps, type PointerAt, refuseHeldKey, strayedTo, tapEvents } from './tap.ts';
 
 interface KeptPress {
   readonly type: string;
@@ -20,6 +25,17 @@ interface KeptPresses {
   stop(): void;
 }
 
+/** What the early script is handed by the build. */
+export interface EarlyNames {
+  readonly picture: string;
+  readonly tapTarget: string;
+  readonly pictureReplacement: string;
+  readonly pictureBytes: string;
+  readonly tapLink: string;
+  /** The type of the script element that names the app's module. */
+  readonly module: string;
+}
+
 /** Where the early script leaves the presses it keeps. */
 const global = 'uiKeptPresses';
 
@@ -30,18 +46,31 @@ const global = 'uiKeptPresses';
 export const laterModuleType = 'ui-later-module';
 
 /** How long the app's module waits at most for the picture to load or fail, in milliseconds. */
-export const moduleCap = 1000;
+const moduleCap = 1000;
+
+/** How long after it was asked for the app's module has to take over before the page taps by itself. */
+const takeoverCap = 5000;
 
 /** The script, as the page's head carries it. */
-export const earlyScript = (): string =>
-  `(${keepPresses.toString()})(${JSON.stringify({ global, tapTarget: 'ui-tap-target', tapEvents })}, ${refuseHeldKey.toString()}, ${strayedTo.toString()});` +
-  `(${showPicture.toString()})(${JSON.stringify({ picture: 'ui-picture', shown: 'ui-shown', module: laterModuleType, cap: moduleCap })});`;
+export const earlyScript = (names: Omit<EarlyNames, 'module'>): string => {
+  const handed = { ...names, module: laterModuleType, global, tapEvents, moduleCap, takeoverCap };
+  const helpers = [refuseHeldKey, strayedTo, followTaps, cutShort, replay].map(String).join(', ');
+  return `(${startPage.toString()})(${JSON.stringify(handed)}, ${helpers});`;
+};
 
 // Runs on its own in the page, so it names nothing from outside.
-function keepPresses(
-  names: { global: string; tapTarget: string; tapEvents: readonly string[] },
+function startPage(
+  names: EarlyNames & {
+    global: string;
+    tapEvents: readonly string[];
+    moduleCap: number;
+    takeoverCap: number;
+  },
   refuseHeldKey: (event: KeyboardEvent) => void,
   strayedTo: (down: PointerAt, move: PointerEvent) => PointerAt | undefined,
+  tapsOn: typeof followTaps,
+  cutShort: (picture: HTMLImageElement, attribute: string) => boolean,
+  replay: (presses: readonly KeptPress[]) => void,
 ): void {
   const presses: KeptPress[] = [];
   // Where each pointer that went down on a tap target did, until its press is over.
@@ -71,66 +100,102 @@ function keepPresses(
       init: { ...init, button, buttons, detail, isPrimary, pointerId, pointerType },
     });
   };
-  const listeners: [string, (event: Event) => void][] = names.tapEvents.map((type) => [type, keep]);
-  listeners.push(
-    ['keydown', (event) => void (onTapTarget(event) && refuseHeldKey(event as KeyboardEvent))],
-    ['contextmenu', (event) => event.preventDefault()],
-  );
-  for (const [type, listener] of listeners) addEventListener(type, listener, true);
+  const keeping: [string, (event: Event) => void][] = names.tapEvents.map((type) => [type, keep]);
+  keeping.push(['keydown', (event) => void (onTapTarget(event) && refuseHeldKey(event as KeyboardEvent))]);
+  const noMenu = (event: Event) => event.preventDefault();
+  const listen = (on: boolean) => (type: string, listener: (event: Event) => void) =>
+    (on ? addEventListener : removeEventListener)(type, listener, true);
+  for (const [type, listener] of keeping) listen(true)(type, listener);
+  listen(true)('contextmenu', noMenu);
+
+  // The page's own taps, once it has given up on the app.
+  let ownTaps: (() => void)[] | undefined;
+  let live = false;
+  const giveUp = () => {
+    if (live || ownTaps) return;
+    for (const [type, listener] of keeping) listen(false)(type, listener);
+    ownTaps = [...document.querySelectorAll(`.${names.tapTarget}`)].map((target) => {
+      const link = target.getAttribute(names.tapLink);
+      const tap = () => void (link && location.assign(link));
+      return tapsOn(target, { press() {}, tap }, { tapEvents: names.tapEvents, strayedTo, refuseHeldKey });
+    });
+    replay(presses.splice(0));
+  };
+
+  let started = false;
+  let moduleFile: string | undefined;
+  const start = () => {
+    if (started) return;
+    started = true;
+    const named = document.querySelector<HTMLScriptElement>(`script[type="${names.module}"]`);
+    if (!named) return giveUp();
+    moduleFile = named.src;
+    const module = document.createElement('script');
+    module.type = 'module';
+    module.src = named.src;
+    module.addEventListener('error', giveUp);
+    document.head.append(module);
+    setTimeout(giveUp, names.takeoverCap);
+  };
+  // A module that throws as it runs, before it has taken over.
+  const threw = (event: ErrorEvent) => void (event.filename === moduleFile && giveUp());
+  addEventListener('error', threw);
+
+  // Neither event bubbles; the document sees the picture's as they travel down to it.
+  function settled(event: Event) {
+    const picture = event.target;
+    if (!(picture instanceof HTMLImageElement) || !picture.classList.contains(names.picture)) return;
+    if (event.type === 'error' || cutShort(picture, names.pictureBytes)) {
+      const replacement = document.querySelector<HTMLTemplateElement>(`template.${names.pictureReplacement}`);
+      // Beside the picture, which stays in the page, out of the layout, for the app to replace.
+      picture.style.display = 'none';
+      if (replacement) picture.after(replacement.content.cloneNode(true));
+      return start();
+    }
+    // The browser may draw frames without the picture while it decodes it; it tells when the
+    // first frame that paints the picture is on the screen, and the module starts then. A
+    // browser that does not tell has drawn the frame that shows it once this turn's
+    // animation-frame callbacks have run, before a task queued from one of them runs.
+    if (!PerformanceObserver.supportedEntryTypes.includes('element'))
+      return void requestAnimationFrame(() => setTimeout(start));
+    new PerformanceObserver((painted, observer) => {
+      const ofPicture = (entry: PerformanceEntry) =>
+        (entry as unknown as { element: Element }).element === picture;
+      if (!painted.getEntries().some(ofPicture)) return;
+      observer.disconnect();
+      start();
+    }).observe({ type: 'element', buffered: true });
+  }
+  for (const type of ['load', 'error']) document.addEventListener(type, settled, true);
+  setTimeout(start, names.moduleCap);
+
   const kept: KeptPresses = {
     presses,
     stop() {
-      for (const [type, listener] of listeners) removeEventListener(type, listener, true);
+      live = true;
+      for (const [type, listener] of keeping) listen(false)(type, listener);
+      listen(false)('contextmenu', noMenu);
+      removeEventListener('error', threw);
+      for (const type of ['load', 'error']) document.removeEventListener(type, settled, true);
+      for (const stop of ownTaps ?? []) stop();
     },
   };
   Object.assign(window, { [names.global]: kept });
 }
 
-// Runs on its own in the page, so it names nothing from outside.
-function showPicture(names: { picture: string; shown: string; module: string; cap: number }): void {
-  let started = false;
-  const start = () => {
-    if (started) return;
-    started = true;
-    for (const type of ['load', 'error']) document.removeEventListener(type, settled, true);
-    const named = document.querySelector<HTMLScriptElement>(`script[type="${names.module}"]`);
-    if (!named) return;
-    const module = document.createElement('script');
-    module.type = 'module';
-    module.src = named.src;
-    document.head.append(module);
-  };
-  // Neither event bubbles; the document sees the picture's as they travel down to it.
-  function settled(event: Event) {
-    const picture = event.target;
-    if (!(picture instanceof HTMLImageElement) || !picture.classList.contains(names.picture)) return;
-    // Failed: the app's module puts the panel in the picture's place, so it starts at once.
-    if (event.type === 'error') return start();
-    // Shown: the whole picture at once. The browser may draw frames without it while it decodes
-    // it; it tells when the first frame that paints the picture is on the screen, and the module
-    // starts then. A browser that does not tell has drawn the frame that shows it once this turn's
-    // animation-frame callbacks have run, before a task queued from one of them runs.
-    if (PerformanceObserver.supportedEntryTypes.includes('element')) {
-      picture.setAttribute('elementtiming', names.picture);
-      new PerformanceObserver((painted, observer) => {
-        const ofPicture = (entry: PerformanceEntry) =>
-          (entry as unknown as { element: Element }).element === picture;
-        if (!painted.getEntries().some(ofPicture)) return;
-        observer.disconnect();
-        start();
-      }).observe({ type: 'element' });
-    } else requestAnimationFrame(() => setTimeout(start));
-    picture.classList.add(names.shown);
-  }
-  for (const type of ['load', 'error']) document.addEventListener(type, settled, true);
-  setTimeout(start, names.cap);
+/** Dispatches kept presses again, in order, each to where it landed. Names nothing from outside. */
+function replay(presses: readonly KeptPress[]): void {
+  for (const { type, target, init } of presses) target.dispatchEvent(new PointerEvent(type, init));
 }
 
-/** Ends the early script's watch and hands every press it kept to the live tap targets, in order. */
+/**
+ * Ends the early script's watch, its own taps included, and hands every press it kept to the live
+ * tap targets, in order.
+ */
 export function replayKeptPresses(window: Window): void {
   const kept = (window as unknown as Record<string, KeptPresses | undefined>)[global];
   if (!kept) return;
   delete (window as unknown as Record<string, unknown>)[global];
   kept.stop();
-  for (const { type, target, init } of kept.presses) target.dispatchEvent(new PointerEvent(type, init));
+  replay(kept.presses);
 }

@@ -7,6 +7,7 @@ import {
   renderChildren,
 } from './description.ts';
 import { InkLayer } from './ink.ts';
+import { classNames, pageAttributes } from './page-names.ts';
 import { listenForTaps } from './tap.ts';
 
 /** A CSS hex colour; #rrggbbaa carries an alpha of its own. */
@@ -65,6 +66,11 @@ export interface TapTargetSettings extends ChildSettings {
   /** Read out first in the target's accessible name, which goes on with any text it shows. */
   readonly label: string;
   readonly onTap: () => void;
+  /**
+   * The address a tap opens by the page's own means, where the app has not taken the page over:
+   * the page written ahead of time carries it, for its early script.
+   */
+  readonly link: string;
 }
 
 /**
@@ -73,8 +79,9 @@ export interface TapTargetSettings extends ChildSettings {
  */
 export class TapTarget extends Facility<TapTargetSettings> {
   build(context: Context): HTMLElement {
-    const button = element(context, 'button', 'ui-tap-target', (made) => {
+    const button = element(context, 'button', classNames.tapTarget, (made) => {
       made.type = 'button';
+      if (context.markup) made.setAttribute(pageAttributes.tapLink, this.settings.link);
     });
     // Named from its content, so that words it shows are part of its name, as they are seen.
     renderChildren(button, context, [

@@ -1,5 +1,7 @@
 import { pictureSources } from './assets.ts';
 import { type Context, type Description, element, Facility, render } from './description.ts';
+import { classNames, pageAttributes } from './page-names.ts';
+import { cutShort } from './picture-bytes.ts';
 import { pictureSettled } from './picture-drawn.ts';
 
 export interface AssetPictureSettings {
@@ -12,31 +14,52 @@ export interface AssetPictureSettings {
 }
 
 /**
- * A picture from the asset bundle. It shows nothing while it loads, then the whole picture at
- * once; if it fails, the replacement takes its place.
+ * A picture from the asset bundle. It shows nothing while it loads, then the picture as it
+ * arrives; if it fails, the replacement takes its place. Written into a page, it leaves the
+ * replacement beside the page for the page's early script, which shows it in the picture's place
+ * where the picture fails before the app runs; the app's own replacement then takes over both.
  */
 export class AssetPicture extends Facility<AssetPictureSettings> {
   build(context: Context): HTMLElement {
     const { asset, replacement } = this.settings;
     const replaced = (error: Error) => (pictureSettled(), render(replacement(context, error), context));
+    const failed = () => replaced(new Error(`${asset} could not be loaded`));
     const sources = pictureSources(asset);
     if (!sources) return replaced(new Error(`No asset ${asset}`));
-    const picture = element(context, 'img', 'ui-picture', (made) => {
+    const { markup } = context;
+    const picture = element(context, 'img', classNames.picture, (made) => {
       // The density list before the single file, so that the browser asks for one file only.
       const { srcset, src } = sources;
       const attributes = { alt: '', draggable: 'false', fetchpriority: 'high', srcset, src };
       for (const [name, value] of Object.entries(attributes)) made.setAttribute(name, value);
+      // For element timing: when the picture is first painted, which the early script waits for.
+      made.setAttribute('elementtiming', classNames.picture);
     });
-    if (context.markup) return picture;
-    // The two ends of its loading, each in one place.
-    const shown = () => (picture.classList.add('ui-shown'), pictureSettled());
-    const failed = () => replaced(new Error(`${asset} could not be loaded`));
-    // A picture taken over from the page may have loaded before the app ran, and then the page's
-    // early script has shown it already, or it may have failed.
-    if (picture.complete && picture.currentSrc) {
-      if (picture.naturalWidth === 0) return failed();
-      shown();
-    } else picture.addEventListener('load', shown, { once: true });
+    if (markup) {
+      const template = context.document.createElement('template');
+      template.className = classNames.pictureReplacement;
+      const error = new Error(`${asset} could not be loaded`);
+      template.content.append(render(replacement(context, error), { ...context, claim: undefined }));
+      markup.aside(template);
+      return picture;
+    }
+    // Shown, or failed where it has arrived cut short.
+    const settle = () => {
+      if (picture.naturalWidth === 0 || cutShort(picture, pageAttributes.pictureBytes)) return failed();
+      picture.classList.add(classNames.shown);
+      pictureSettled();
+      return picture;
+    };
+    // A picture taken over from the page may have loaded, or failed, before the app ran.
+    if (picture.complete && picture.currentSrc) return settle();
+    picture.addEventListener(
+      'load',
+      () => {
+        const shown = settle();
+        if (shown !== picture) picture.replaceWith(shown);
+      },
+      { once: true },
+    );
     picture.addEventListener('error', () => picture.replaceWith(failed()));
     return picture;
   }

@@ -7,8 +7,6 @@ import type { InkLayer } from './ink.ts';
 /** The events a tap is made of, each with its part in the rule below. */
 export const tapEvents = ['pointerdown', 'pointermove', 'pointerup', 'pointercancel', 'click'] as const;
 
-type TapEvent = (typeof tapEvents)[number];
-
 /**
  * A key held down is one press. The browser repeats a held key's keydown, and Enter clicks on
  * every one of them; Space clicks on its release. Runs in the early script too, so it names
@@ -40,32 +38,54 @@ export function strayedTo(down: PointerAt, move: PointerEvent): PointerAt | unde
   );
 }
 
+/** What a tap target does: `press` as a press begins (no event for a key's), `tap` for a tap. */
+export interface TapActions {
+  press(event?: PointerEvent): void;
+  tap(): void;
+}
+
+/** The rules `followTaps` keeps, handed to it so that it names nothing from outside. */
+export interface TapRules {
+  readonly tapEvents: readonly string[];
+  readonly strayedTo: typeof strayedTo;
+  readonly refuseHeldKey: typeof refuseHeldKey;
+}
+
+/** Makes taps on `target` by the rule below, with the platform's feedback before `onTap`. */
+export function listenForTaps(target: HTMLElement, ink: InkLayer, onTap: () => void): void {
+  const actions: TapActions = {
+    press: (event) => ink.press(target, event),
+    tap() {
+      const feedback = tapFeedback();
+      feedback.accessibilityTap();
+      feedback.clickSound();
+      onTap();
+    },
+  };
+  followTaps(target, actions, { tapEvents, strayedTo, refuseHeldKey });
+}
+
 /**
  * A tap is the primary pointer going down on the target and coming up on it without having gone
  * farther than the slop from where it went down, however it came back; what other fingers do on
  * the glass meanwhile changes nothing, not even one that lands later and slides away. The click a
  * browser adds for that same pointer is part of the same press. A key, or an assistive technology
- * that presses no pointer, gives a click alone: that is the tap.
+ * that presses no pointer, gives a click alone: that is the tap. Runs in the early script too, so
+ * it names nothing from outside; the function it returns stops it.
  */
-export function listenForTaps(target: HTMLElement, ink: InkLayer, onTap: () => void): void {
+export function followTaps(target: Element, actions: TapActions, rules: TapRules): () => void {
   let pressed: { readonly down: PointerEvent; strayed: boolean } | undefined;
   let releasedBy: number | undefined;
-  const tap = () => {
-    const feedback = tapFeedback();
-    feedback.accessibilityTap();
-    feedback.clickSound();
-    onTap();
-  };
-  const rules: Record<TapEvent, (event: PointerEvent) => void> = {
+  const on: Record<string, (event: PointerEvent) => void> = {
     pointerdown(event) {
       if (!event.isPrimary || event.button !== 0) return;
       pressed = { down: event, strayed: false };
       releasedBy = undefined;
-      ink.press(target, event);
+      actions.press(event);
     },
     // Once strayed, the press is over for good, wherever the pointer comes up.
     pointermove(event) {
-      if (event.pointerId === pressed?.down.pointerId && strayedTo(pressed.down, event))
+      if (event.pointerId === pressed?.down.pointerId && rules.strayedTo(pressed.down, event))
         pressed.strayed = true;
     },
     pointerup(event) {
@@ -73,7 +93,7 @@ export function listenForTaps(target: HTMLElement, ink: InkLayer, onTap: () => v
       const { down, strayed } = pressed;
       pressed = undefined;
       releasedBy = event.pointerId;
-      if (!strayed && !strayedTo(down, event)) tap();
+      if (!strayed && !rules.strayedTo(down, event)) actions.tap();
     },
     pointercancel(event) {
       if (event.pointerId === pressed?.down.pointerId) pressed = undefined;
@@ -81,23 +101,34 @@ export function listenForTaps(target: HTMLElement, ink: InkLayer, onTap: () => v
     click(event) {
       if (event.detail > 0 && event.pointerId === releasedBy) return void (releasedBy = undefined);
       // Keys press no point, so their ink spreads from the target's centre.
-      if (event.detail === 0) ink.press(target);
-      tap();
+      if (event.detail === 0) actions.press();
+      actions.tap();
     },
   };
-  for (const type of tapEvents) if (type !== 'pointermove') target.addEventListener(type, rules[type]);
-  target.addEventListener('keydown', refuseHeldKey);
   const document = target.ownerDocument;
-  // A mouse or a pen is not held by the target, so it moves and comes up elsewhere too.
-  document.addEventListener('pointermove', rules.pointermove, { capture: true, passive: true });
   // A pointer that goes down on the target and comes up elsewhere has ended its press: coming up
   // on the target after a later press that began elsewhere is no tap.
-  document.addEventListener(
-    'pointerup',
-    (event) => {
-      if (event.pointerId === pressed?.down.pointerId && !target.contains(event.target as Node))
-        pressed = undefined;
-    },
-    true,
-  );
+  const upElsewhere = (event: PointerEvent) => {
+    if (event.pointerId === pressed?.down.pointerId && !target.contains(event.target as Node))
+      pressed = undefined;
+  };
+  const listeners: [EventTarget, string, EventListener, AddEventListenerOptions][] = [
+    ...rules.tapEvents
+      .filter((type) => type !== 'pointermove')
+      .map((type): [EventTarget, string, EventListener, AddEventListenerOptions] => [
+        target,
+        type,
+        on[type] as EventListener,
+        {},
+      ]),
+    [target, 'keydown', rules.refuseHeldKey as EventListener, {}],
+    // A mouse or a pen is not held by the target, so it moves and comes up elsewhere too.
+    [document, 'pointermove', on.pointermove as EventListener, { capture: true, passive: true }],
+    [document, 'pointerup', upElsewhere as EventListener, { capture: true }],
+  ];
+  for (const [where, type, listener, options] of listeners) where.addEventListener(type, listener, options);
+  return () => {
+    for (const [where, type, listener, options] of listeners)
+      where.removeEventListener(type, listener, options);
+  };
 }

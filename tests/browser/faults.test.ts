@@ -27,11 +27,20 @@ function brokenChecksum(): Buffer {
   return png;
 }
 
+/** A picture of noise, which no encoder shrinks, cut short with a clean end after its first rows. */
+function cutShort(): Buffer {
+  let seed = 1;
+  const noise = () => (seed = (seed * 48271) % 2147483647) % 256;
+  return drawPicture(360, 800, () => [noise(), noise(), noise(), 255]).subarray(0, 4000);
+}
+
 const rows: [name: string, answer: PictureAnswer, shows: 'picture' | 'panel'][] = [
   ['missing (404)', 'missing', 'panel'],
   ['empty', Buffer.alloc(0), 'panel'],
   ['bytes that are no picture', 'undecodable', 'panel'],
   ['an HTML error page', Buffer.from('<!doctype html><title>Error</title><h1>500</h1>'), 'panel'],
+  // Decoded as far as it goes, it would show its first rows; the page knows each file's size.
+  ['cut short, with a clean end', cutShort(), 'panel'],
   // The web view's decoder, like Chromium's, does not check a PNG's checksums: the pixels are whole.
   ['a PNG with a broken checksum', brokenChecksum(), 'picture'],
   ['a very large picture', flat(3000, 5000), 'picture'],

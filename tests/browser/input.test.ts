@@ -188,6 +188,25 @@ const gestures: Gesture[] = [
       await touch(cdp, 'touchEnd', []);
     },
   ],
+  // The slop is 18 CSS pixels: one finger moved just inside it still taps, just past it, it is over.
+  // A lone finger that moves so far has begun the browser's pan, which cancels its press sooner,
+  // so a second finger rests meanwhile, as it may, changing nothing.
+  ...(
+    [
+      [17, 1],
+      [19, 0],
+    ] as const
+  ).map(([moved, taps]): Gesture => [
+    `one finger moved ${moved} px while another rests, lifted there`,
+    taps,
+    async (_, cdp) => {
+      await touch(cdp, 'touchStart', [tapping]);
+      await touch(cdp, 'touchStart', [tapping, resting]);
+      await touch(cdp, 'touchMove', [{ ...tapping, x: tapping.x + moved }, resting]);
+      await touch(cdp, 'touchMove', [resting]);
+      await touch(cdp, 'touchEnd', []);
+    },
+  ]),
   [
     'a pen dragged off the target',
     0,

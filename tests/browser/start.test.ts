@@ -1,7 +1,6 @@
 // A press on whatever the screen shows is never lost: from before the page's first byte, through
 // the moments when the picture or the panel first shows and when the app's script has run.
-import { expect, test } from '@playwright/test';
-import { moduleCap } from '../../src/ui/early.ts';
+import { expect, type Page, test } from '@playwright/test';
 import {
   answerPictures,
   gate,
@@ -133,22 +132,41 @@ test('the picture is on the screen before the app’s module is asked for, and t
   expect(pictureLoads).toBe(1);
 });
 
-const moduleStarts = [
-  ['that fails starts it with the clock stopped', 'missing'],
-  ['that never comes starts it once the clock has passed the cap', 'never'],
-] as const;
-for (const [starts, picture] of moduleStarts) {
-  test(`a picture ${starts}`, async ({ page }) => {
-    await page.clock.install();
-    await answerPictures(page, picture);
-    const asked = page.waitForRequest(/\.js$/);
-    await page.goto('./', { waitUntil: 'commit' });
-    if (picture === 'never') {
-      await page.locator('img').waitFor({ state: 'attached' });
-      await page.clock.runFor(moduleCap);
-    }
-    await asked;
-    await page.clock.resume();
-    await page.waitForFunction(() => !('uiKeptPresses' in window));
-  });
+// The start's cap, read by the clock alone: with the clock held and the picture held back, the
+// module is not asked for before about a second, and is by a little after it; a picture that
+// fails asks for it at once.
+async function holdTheClock(page: Page): Promise<void> {
+  const start = new Date('2026-01-01T00:00:00Z');
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(start);
 }
+
+test('a picture that fails starts the app’s module with the clock held', async ({ page }) => {
+  await holdTheClock(page);
+  await answerPictures(page, 'missing');
+  const asked = page.waitForRequest(/\.js$/);
+  await page.goto('./', { waitUntil: 'commit' });
+  await asked;
+  await page.clock.resume();
+  await page.waitForFunction(() => !('uiKeptPresses' in window));
+});
+
+test('a picture that never comes starts the app’s module after about a second, not before', async ({
+  page,
+}) => {
+  await holdTheClock(page);
+  await answerPictures(page, 'never');
+  let asked = false;
+  page.on('request', (request) => void (request.url().endsWith('.js') && (asked = true)));
+  await page.goto('./', { waitUntil: 'commit' });
+  await page.locator('img').waitFor({ state: 'attached' });
+  await page.clock.runFor(900);
+  // A request the page had made by then is reported before the answer to a later question.
+  await page.evaluate(() => 0);
+  expect(asked).toBe(false);
+  const request = page.waitForRequest(/\.js$/);
+  await page.clock.runFor(200);
+  await request;
+  await page.clock.resume();
+  await page.waitForFunction(() => !('uiKeptPresses' in window));
+});

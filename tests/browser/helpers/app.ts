@@ -53,14 +53,49 @@ export async function openApp(
  * operator's and may be anything, white at the centre among them; the tests show one of their own.
  */
 export async function answerPictures(page: Page, picture: PictureAnswer): Promise<void> {
+  const sizes = fileSizes(page);
   await page.route('**/*.png', async (route) => {
-    if (typeof picture === 'function') return picture(route);
+    const size = (await sizes).get(new URL(route.request().url()).pathname) ?? 0;
+    // A test's own answer is filled too, as a picture the build wrote would be.
+    const fill: Route['fulfill'] = (answer) =>
+      route.fulfill(
+        Buffer.isBuffer(answer?.body) ? { ...answer, body: filledTo(answer.body, size) } : answer,
+      );
+    if (typeof picture === 'function')
+      return picture(
+        new Proxy(route, {
+          get: (on, key): unknown => (key === 'fulfill' ? fill : Reflect.get(on, key)),
+        }),
+      );
     if (picture === 'never') return;
     if (picture === 'missing') return route.fulfill({ status: 404, body: 'Not found' });
     const body = picture === 'undecodable' ? Buffer.from('these bytes are no picture') : picture;
-    return route.fulfill({ status: 200, contentType: 'image/png', body });
+    return fill({ status: 200, contentType: 'image/png', body });
   });
 }
+
+/** The size the built page lists for each of its picture's files, by path. */
+async function fileSizes(page: Page): Promise<Map<string, number>> {
+  const built = await (await page.request.get('./')).text();
+  const listed = /\bdata-ui-bytes="([^"]*)"/.exec(built)?.[1] ?? '';
+  return new Map(
+    listed.split(',').map((entry) => {
+      const [path, bytes] = entry.trim().split(/\s+/);
+      return [path, Number(bytes)] as const;
+    }),
+  );
+}
+
+/**
+ * `body`, a whole PNG, made as long as the file the page names, where it is shorter: the page counts a picture
+ * of fewer bytes than the build wrote as cut short. A decoder reads a PNG to its end chunk and
+ * nothing after it.
+ */
+export const filledTo = (body: Buffer, size: number): Buffer =>
+  body.length >= size || !wholePng(body) ? body : Buffer.concat([body, Buffer.alloc(size - body.length)]);
+
+/** Whether `body` ends with a PNG's end chunk: a picture cut short does not, and stays as it is. */
+const wholePng = (body: Buffer): boolean => body.subarray(-8, -4).toString('latin1') === 'IEND';
 
 /** An opaque picture of one colour, far from white, as a stand-in for the operator's own. */
 export const plainPicture = (): Buffer => drawPicture(12, 26, () => [40, 90, 150, 255]);
