@@ -4,18 +4,16 @@ import tseslint from 'typescript-eslint';
 
 // A command's folder of scripts/ takes only from its own files, scripts/shared/ and config/, and
 // scripts/shared/ from no command; the build's configuration (config/) takes from no command either.
-const onlyShared = (files, regex) => ({
+const onlyShared = (files, ...regexes) => ({
   files,
   rules: {
     'no-restricted-imports': [
       'error',
       {
-        patterns: [
-          {
-            regex,
-            message: 'What two commands share belongs in scripts/shared/, not in a command’s folder.',
-          },
-        ],
+        patterns: regexes.map((regex) => ({
+          regex,
+          message: 'What two commands share belongs in scripts/shared/, not in a command’s folder.',
+        })),
       },
     ],
   },
@@ -30,7 +28,8 @@ export default defineConfig(
     // An async function without await is how a thrown error becomes a rejection here.
     rules: { '@typescript-eslint/require-await': 'off' },
   },
-  onlyShared(['scripts/**'], '^\\.\\./(?!shared/|\\.\\./)'),
+  // A sibling folder other than shared/, or a command's folder by way of the project's root.
+  onlyShared(['scripts/**'], '^\\.\\./(?!shared/|\\.\\./)', '^(\\.\\./)+scripts/(?!shared/)'),
   onlyShared(['config/**'], '^\\.\\./scripts/(?!shared/)'),
   {
     files: ['**/*.js', '**/*.mjs'],

@@ -653,7 +653,7 @@ it.concurrent(
     expect(said.code).toBe(3);
     expect(said.stderr.trim().split('\n').slice(-2)).toEqual([
       'FAILURE: Build failed with an exception.',
-      'Gradle (android/gradlew bundleRelease) failed with exit code 3: its own output above says why.',
+      'npm run android:bundle: Gradle (android/gradlew bundleRelease) failed with exit code 3: its own output above says why.',
     ]);
     expect(said.stdout).not.toContain('Built ');
   },

@@ -442,7 +442,7 @@ it.concurrent.each<[string, UploadRun, string[]]>([
       },
     },
     [
-      'npm run android:upload takes --listing alone, not --lisitng.',
+      '--lisitng is not an option of this command, which takes --listing alone.',
       'ORVELLE_PLAY_TRACK must be one of internal, alpha, beta, production, but it is "nightly" in the environment.',
       'ORVELLE_PLAY_STATUS must be completed or draft (draft for an app still in draft), but it is "inProgress" in the environment.',
       'ORVELLE_PLAY_SERVICE_ACCOUNT_KEY is not set: set it in the environment to the path of your service account’s JSON key, kept outside the project, or to the key itself.',

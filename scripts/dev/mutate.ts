@@ -40,7 +40,10 @@ const faults: Fault[] = [
   {
     file: app,
     what: 'the link loses its path',
-    changes: one('this.redirectUrl.href', 'this.redirectUrl.origin'),
+    changes: one(
+      'open(this.redirectUrl.href, launchSettings)',
+      'open(this.redirectUrl.origin, launchSettings)',
+    ),
     tests: ['tests/app.test.ts', 'tests/browser/tap.test.ts'],
   },
   {
@@ -83,7 +86,10 @@ const faults: Fault[] = [
   {
     file: tap,
     what: 'a release far away taps',
-    changes: one('if (!strayed && !strayedTo(down, event)) tap();', 'if (!strayed) tap();'),
+    changes: one(
+      'if (!strayed && !rules.strayedTo(down, event)) actions.tap();',
+      'if (!strayed) actions.tap();',
+    ),
     tests: tapTests,
   },
   {
@@ -129,7 +135,10 @@ const faults: Fault[] = [
   {
     file: picture,
     what: 'a failed picture taken over is shown',
-    changes: one('if (picture.naturalWidth === 0) return failed();', ''),
+    changes: one(
+      'if (picture.naturalWidth === 0 || cutShort(picture, pageAttributes.pictureBytes)) return failed();',
+      '',
+    ),
     tests: ['tests/asset-picture.test.ts', 'tests/browser/faults.test.ts'],
   },
   {
@@ -194,15 +203,15 @@ const faults: Fault[] = [
   },
   // The release's checks.
   {
-    file: checks,
+    file: 'scripts/shared/version-settings.ts',
     what: 'a version code of 0 or with a leading zero',
     changes: one('/^[1-9]\\d*$/', '/^\\d+$/'),
     tests: ['tests/release.test.ts'],
   },
   {
-    file: checks,
+    file: 'scripts/shared/version-settings.ts',
     what: 'a version code past Play’s largest',
-    changes: one('const largestVersionCode = 2_100_000_000;', 'const largestVersionCode = 2_100_000_001;'),
+    changes: one('largestVersionCode = 2_100_000_000;', 'largestVersionCode = 2_100_000_001;'),
     tests: ['tests/release.test.ts'],
   },
   {
@@ -212,15 +221,15 @@ const faults: Fault[] = [
     tests: ['tests/release.test.ts'],
   },
   {
-    file: checks,
+    file: 'scripts/shared/outside-project.ts',
     what: 'a missing store file let through',
-    changes: one("if (problem === 'no file')", "if (problem === 'none')"),
+    changes: one('if (!isFile(file))', 'if (false)'),
     tests: ['tests/release.test.ts'],
   },
   {
-    file: checks,
+    file: 'scripts/shared/outside-project.ts',
     what: 'a store file inside the project let through',
-    changes: one("else if (problem === 'inside the project')", 'else if (false)'),
+    changes: one('if (realpathSync(file).startsWith(realpathSync(root) + sep))', 'if (false)'),
     tests: ['tests/release.test.ts'],
   },
   {
@@ -472,7 +481,7 @@ const faults: Fault[] = [
   {
     file: 'config/picture-check.ts',
     what: 'the density check without the height',
-    changes: one('width !== expected.width || height !== expected.height', 'width !== expected.width'),
+    changes: one('width === expected.width && height === expected.height', 'width === expected.width'),
     tests: ['tests/picture-check.test.ts'],
     only: 'wrong',
   },

@@ -62,13 +62,15 @@ async function main(kind: string, root: string): Promise<number> {
   for (const [what, command, args, cwd, env] of steps) {
     const failure = await run(command, args, cwd, env);
     if (failure) {
-      console.error(`${what} ${failure.said}.`);
+      console.error(`npm run android:${kind}: ${what} ${failure.said}.`);
       return failure.code;
     }
   }
   const output = (key ? signed : unsigned)!;
   if (!existsSync(join(root, output))) {
-    console.error(`Gradle (android/gradlew ${task}) finished, but wrote no ${output}.`);
+    console.error(
+      `npm run android:${kind}: Gradle (android/gradlew ${task}) finished, but wrote no ${output}.`,
+    );
     return 1;
   }
   console.log(`Built ${output}`);

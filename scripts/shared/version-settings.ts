@@ -16,8 +16,8 @@ export const readVersionCode = (root: string): string | undefined =>
 export const versionLine = (tag: string): string =>
   `eval "$(npm exec -- node scripts/release/print-version.ts ${tag} | sed 's/^/export /')"`;
 
-// Google Play's largest version code.
-const largestVersionCode = 2_100_000_000;
+/** Google Play's largest version code. */
+export const largestVersionCode = 2_100_000_000;
 
 /** Where a version setting may be set, as a refusal names the places. */
 export const versionPlaces = 'in the environment, in .env.production or in your own gradle.properties';

@@ -11,6 +11,7 @@ import { outputs } from '../shared/android-outputs.ts';
 import { statusProblems, trackProblems } from '../shared/play-track.ts';
 import { configuredDeveloper, developerNotSet } from '../shared/privacy-settings.ts';
 import { refusedProblems, refuseAny } from '../shared/refusal.ts';
+import { largestVersionCode } from '../shared/version-settings.ts';
 import { bundleManifest } from './bundle-manifest.ts';
 import { readListing } from './listing-files.ts';
 import type { Upload } from './one-edit.ts';
@@ -32,7 +33,7 @@ export async function checkedUpload(root: string, args: string[]): Promise<Ready
   const problems: string[] = [];
   const unknown = args.filter((arg) => arg !== '--listing');
   if (unknown.length)
-    problems.push(`npm run android:upload takes --listing alone, not ${unknown.join(' ')}.`);
+    problems.push(`${unknown.join(' ')} is not an option of this command, which takes --listing alone.`);
   const settings = readUploadSettings(root);
 
   const { applicationId } = settings;
@@ -119,10 +120,10 @@ async function bundleProblems(
   const code =
     manifest.versionCode === undefined ? 'no version code' : `version code ${manifest.versionCode}`;
   // The platform's version code is major << 32 | versionCode; Play's API takes 32 bits of it, and
-  // Google Play no code above 2100000000.
+  // Google Play no code above its largest.
   if (major > 0)
     problems.push(
-      `${bundlePath} sets versionCodeMajor ${major}, which makes its version code ${(BigInt(major) << 32n) | BigInt(manifest.versionCode ?? 0)}, above 2100000000, the highest Google Play takes: take versionCodeMajor out of android/app/src/main/AndroidManifest.xml and build it again with npm run android:bundle.`,
+      `${bundlePath} sets versionCodeMajor ${major}, which makes its version code ${(BigInt(major) << 32n) | BigInt(manifest.versionCode ?? 0)}, above ${largestVersionCode}, the highest Google Play takes: take versionCodeMajor out of android/app/src/main/AndroidManifest.xml and build it again with npm run android:bundle.`,
     );
   else if (versionCode === undefined)
     problems.push(

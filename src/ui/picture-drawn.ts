@@ -2,6 +2,8 @@
 // host waits for before it takes its own launch screen away, so that nothing blank comes between
 // the two. The browser says so itself (element timing), once the frame is presented.
 
+import { classNames } from './page-names.ts';
+
 let settle = (): void => {};
 const settled = new Promise<void>((resolve) => (settle = resolve));
 
@@ -10,8 +12,8 @@ export function pictureSettled(): void {
   settle();
 }
 
-/** The name the early script reports the picture's paint under; the panel's text is given it too. */
-const timingName = 'ui-picture';
+/** The name the picture's paint is reported under, as the build names it; the panel's text is given it too. */
+const timingName = classNames.picture;
 
 /**
  * Resolves once the browser has reported the frame that painted the picture, or the panel's text.
@@ -28,7 +30,7 @@ export function pictureDrawn(): Promise<void> {
 
 /** Gives what is now on the screen in the picture's stead the timing name; answers whether an element is of it. */
 function markPainted(): (element: Element) => boolean {
-  const picture = document.querySelector('img.ui-picture.ui-shown');
+  const picture = document.querySelector(`img.${classNames.picture}.${classNames.shown}`);
   if (picture) {
     if (!picture.hasAttribute('elementtiming')) picture.setAttribute('elementtiming', timingName);
     return (element) => element === picture;
