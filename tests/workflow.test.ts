@@ -292,7 +292,7 @@ it.concurrent.each([
     expect(rehearsal.ran).toEqual(['Repository secrets', 'Forget the upload key']);
     expect(rehearsal.failed).toHaveLength(1);
     expect(rehearsal.failed[0].output.trim().split('\n')).toEqual([
-      `::error::${line}: add each under the repository's Settings, Secrets and variables, Actions (docs/operator.md, The hosted build).`,
+      `::error::${line}: add each under the repository's Settings, Secrets and variables, Actions (docs/hosted-build.md).`,
     ]);
     expect(rehearsal.gradleRuns).toEqual([]);
   },
