@@ -1,8 +1,8 @@
 import { pictureSources } from './assets.ts';
-import { type Context, type Description, element, Facility, render } from './description.ts';
+import { type Context, type Description, element, Facility, render } from './render.ts';
 import { classNames, pageAttributes } from './page-names.ts';
-import { cutShort } from './picture-bytes.ts';
-import { pictureSettled } from './picture-drawn.ts';
+import { cutShort } from './early-script/inline/truncated-picture.ts';
+import { pictureSettled } from './first-paint.ts';
 
 export interface AssetPictureSettings {
   /** The picture's key in the asset bundle, such as "assets/a.png". */

@@ -1,4 +1,4 @@
-import { type Context, type Description, Facility, render } from './description.ts';
+import { type Context, type Description, Facility, render } from './render.ts';
 
 export interface AppShellSettings {
   /** Handed to the platform as the app's label; never drawn in the window. */

@@ -12,7 +12,7 @@ import { Window } from 'happy-dom';
 import { createServer, minifySync, type Plugin, type ResolvedConfig, type Rollup } from 'vite';
 
 type OutputBundle = Rollup.OutputBundle;
-import { classNames, laterModuleType, pageAttributes } from '../src/ui/markup.ts';
+import { classNames, laterModuleType, pageAttributes } from '../src/ui/prerender.ts';
 
 const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
@@ -90,8 +90,8 @@ async function renderRoot(page: string, config: ResolvedConfig): Promise<string>
   });
   try {
     const { renderToMarkup } = (await server.ssrLoadModule(
-      '/src/ui/markup.ts',
-    )) as typeof import('../src/ui/markup.ts');
+      '/src/ui/prerender.ts',
+    )) as typeof import('../src/ui/prerender.ts');
     const { OrvelleRedirectApp } = (await server.ssrLoadModule(
       '/src/main.ts',
     )) as typeof import('../src/main.ts');

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { expect, it, vi } from 'vitest';
 import { OrvelleRedirectApp, main } from '../src/main.ts';
-import { renderToMarkup } from '../src/ui/markup.ts';
+import { renderToMarkup } from '../src/ui/prerender.ts';
 
 const page = '<!doctype html><html lang="x"><head></head><body></body></html>';
 

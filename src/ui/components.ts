@@ -1,11 +1,4 @@
-import {
-  type Context,
-  type Description,
-  described,
-  element,
-  Facility,
-  renderChildren,
-} from './description.ts';
+import { type Context, type Description, described, element, Facility, renderChildren } from './render.ts';
 import { InkLayer } from './ink.ts';
 import { classNames, pageAttributes } from './page-names.ts';
 import { listenForTaps } from './tap.ts';

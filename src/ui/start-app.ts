@@ -1,5 +1,5 @@
-import { type Description, renderChildren, described } from './description.ts';
-import { replayKeptPresses } from './early.ts';
+import { type Description, renderChildren, described } from './render.ts';
+import { replayKeptPresses } from './early-script/index.ts';
 
 /**
  * Shows the root in the page, on a later turn of the event loop, so that the caller has returned

@@ -1,26 +1,12 @@
-// The page holds what the build wrote into it, and it keeps its picture, its panel and its tap by
-// itself, whatever becomes of the app's module. Its first script, written into the page ahead of
-// that markup, runs before anything is drawn. Until the tap targets are live it keeps every event
-// a tap is made of on a tap target, so that no press is lost, and hands them over then; a press
-// that strays is over and a held key is one press meanwhile, as they are after. A long press must
-// not open the context menu meanwhile, any more than it does once the app is live. The picture is
-// on the screen as soon as it has arrived; where it fails, or has arrived cut short, the script
-// puts the panel the build wrote in its place, until the app replaces it. It starts the app's module, which the page names
-// but does not run, after the frame that paints the picture (at once where it failed, after a
-// short cap where it does neither), so that the first frame waits for no script. Where the module
-// fails, or has not taken over a while after it was asked for, the page makes taps by the same
-// rule itself, each opening the link the build wrote on the tap target, the presses kept until
-// then included; the takeover, whenever it comes, ends all of this.
-import { cutShort } from './picture-bytes.ts';
-import { followTaps, type PointerAt, refuseHeldKey, strayedTo, tapEvents } from './tap.ts';
+import type { followTaps, PointerAt } from './taps.ts';
 
-interface KeptPress {
+export interface KeptPress {
   readonly type: string;
   readonly target: Element;
   readonly init: PointerEventInit;
 }
 
-interface KeptPresses {
+export interface KeptPresses {
   readonly presses: KeptPress[];
   stop(): void;
 }
@@ -36,30 +22,8 @@ export interface EarlyNames {
   readonly module: string;
 }
 
-/** Where the early script leaves the presses it keeps. */
-const global = 'uiKeptPresses';
-
-/**
- * The type the build gives the app's module script in the page: a script of a type no browser
- * runs, which the early script starts as a module once the picture is on the screen.
- */
-export const laterModuleType = 'ui-later-module';
-
-/** How long the app's module waits at most for the picture to load or fail, in milliseconds. */
-const moduleCap = 1000;
-
-/** How long after it was asked for the app's module has to take over before the page taps by itself. */
-const takeoverCap = 5000;
-
-/** The script, as the page's head carries it. */
-export const earlyScript = (names: Omit<EarlyNames, 'module'>): string => {
-  const handed = { ...names, module: laterModuleType, global, tapEvents, moduleCap, takeoverCap };
-  const helpers = [refuseHeldKey, strayedTo, followTaps, cutShort, replay].map(String).join(', ');
-  return `(${startPage.toString()})(${JSON.stringify(handed)}, ${helpers});`;
-};
-
 // Runs on its own in the page, so it names nothing from outside.
-function startPage(
+export function startPage(
   names: EarlyNames & {
     global: string;
     tapEvents: readonly string[];
@@ -181,21 +145,4 @@ function startPage(
     },
   };
   Object.assign(window, { [names.global]: kept });
-}
-
-/** Dispatches kept presses again, in order, each to where it landed. Names nothing from outside. */
-function replay(presses: readonly KeptPress[]): void {
-  for (const { type, target, init } of presses) target.dispatchEvent(new PointerEvent(type, init));
-}
-
-/**
- * Ends the early script's watch, its own taps included, and hands every press it kept to the live
- * tap targets, in order.
- */
-export function replayKeptPresses(window: Window): void {
-  const kept = (window as unknown as Record<string, KeptPresses | undefined>)[global];
-  if (!kept) return;
-  delete (window as unknown as Record<string, unknown>)[global];
-  kept.stop();
-  replay(kept.presses);
 }

@@ -1,11 +1,11 @@
 // The first frame, written at build time: the root rendered by the same descriptions and
 // facilities as in the app, into the page the browser first reads.
-import { type Description, render } from './description.ts';
-import { earlyScript } from './early.ts';
+import { type Description, render } from './render.ts';
+import { earlyScript } from './early-script/index.ts';
 import { classNames, pageAttributes } from './page-names.ts';
 
 // The build gives the app's module this type in the page, for the early script to start.
-export { laterModuleType } from './early.ts';
+export { laterModuleType } from './early-script/index.ts';
 // The build writes the picture's file sizes, and the bench reads the page, by these names.
 export { classNames, pageAttributes } from './page-names.ts';
 
