@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import { devPolicy } from './config/dev-policy.ts';
-import { firstFrame } from './config/prerender-plugin.ts';
+import { prerenderPlugin } from './config/prerender-plugin.ts';
 import { announcedLink, checkedLinkHost, linkFor } from './config/link-host.ts';
 import { pictureCheck } from './config/picture-check.ts';
 import { webViewFloor } from './config/web-view-floor.ts';
@@ -10,7 +10,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       devPolicy(),
-      firstFrame(),
+      prerenderPlugin(),
       pictureCheck(),
       {
         name: 'orvelle-link',

@@ -12,21 +12,21 @@ import { Window } from 'happy-dom';
 import { createServer, minifySync, type Plugin, type ResolvedConfig, type Rollup } from 'vite';
 
 type OutputBundle = Rollup.OutputBundle;
-import { classNames, laterModuleType, pageAttributes } from '../src/ui/prerender.ts';
+import { classNames, deferredModuleType, pageAttributes } from '../src/ui/prerender.ts';
 
 const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
-export function firstFrame(): Plugin {
+export function prerenderPlugin(): Plugin {
   let config: ResolvedConfig;
   return {
-    name: 'orvelle-first-frame',
+    name: 'orvelle-prerender',
     apply: 'build',
     enforce: 'post',
     configResolved(resolved) {
       config = resolved;
     },
     // Before Vite reads the page, so that the picture's files in the markup are bundled as assets.
-    transformIndexHtml: { order: 'pre', handler: (page) => renderRoot(page, config) },
+    transformIndexHtml: { order: 'pre', handler: (page) => prerenderRoot(page, config) },
     generateBundle(_, bundle) {
       const page = bundle['index.html'];
       if (page?.type !== 'asset') throw new Error('No index.html in the bundle');
@@ -34,7 +34,7 @@ export function firstFrame(): Plugin {
       // Named by a type that no browser runs, nor fetches ahead: the first frame waits for no script.
       const modules = html.match(/<script type="module"/g) ?? [];
       if (modules.length !== 1) throw new Error(`index.html has ${modules.length} module scripts, not one`);
-      html = html.replace('<script type="module"', `<script type="${laterModuleType}"`);
+      html = html.replace('<script type="module"', `<script type="${deferredModuleType}"`);
       for (const file of Object.values(bundle)) {
         if (file.type !== 'asset' || !file.fileName.endsWith('.css')) continue;
         const css = String(file.source);
@@ -79,7 +79,7 @@ function withPictureBytes(html: string, bundle: OutputBundle): string {
 }
 
 /** The page with the app's root rendered into it, by the UI layer's own render to markup. */
-async function renderRoot(page: string, config: ResolvedConfig): Promise<string> {
+async function prerenderRoot(page: string, config: ResolvedConfig): Promise<string> {
   const server = await createServer({
     configFile: false,
     root: config.root,

@@ -31,11 +31,11 @@ it('starts the app on the written page by taking over every element as written, 
   document.body.innerHTML = /<body>([^]*)<\/body>/.exec(written)![1];
   // What the page holds is taken as it stands; what no description claims goes.
   document.querySelector('img')!.setAttribute('src', '/as-written.png');
-  const stray = document.querySelector('.ui-ink-content')!.appendChild(document.createElement('aside'));
+  const extra = document.querySelector('.ui-ink-content')!.appendChild(document.createElement('aside'));
   // Nothing has loaded in this document, as in a page the browser is still reading.
   vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(false);
   const before = [...document.body.querySelectorAll('*')].filter(
-    (element) => element !== stray && element.localName !== 'template',
+    (element) => element !== extra && element.localName !== 'template',
   );
 
   main();

@@ -1,4 +1,4 @@
-import { type Context, type Description, described, element, Facility, renderChildren } from './render.ts';
+import { type Context, type Description, described, element, Component, renderChildren } from './render.ts';
 import { InkLayer } from './ink.ts';
 import { classNames, pageAttributes } from './page-names.ts';
 import { listenForTaps } from './tap.ts';
@@ -12,7 +12,7 @@ export interface ChildSettings {
 }
 
 /** The whole window, on an opaque background, with no bars of any kind. */
-export class Page extends Facility<ChildSettings & { readonly background: Colour }> {
+export class Page extends Component<ChildSettings & { readonly background: Colour }> {
   build(context: Context): HTMLElement {
     const page = element(context, 'div', 'ui-page', (made) => {
       made.style.backgroundColor = this.settings.background;
@@ -26,7 +26,7 @@ export class Page extends Facility<ChildSettings & { readonly background: Colour
  * Keeps its child clear of the window's left and right insets (a cut-out, a side navigation
  * bar), while it still runs beneath the bars at the top and the bottom.
  */
-export class SideInsetArea extends Facility<ChildSettings> {
+export class SideInsetArea extends Component<ChildSettings> {
   build(context: Context): HTMLElement {
     const area = element(context, 'div', 'ui-side-inset-area');
     renderChildren(area, context, [described(this.settings.child)]);
@@ -38,7 +38,7 @@ export class SideInsetArea extends Facility<ChildSettings> {
  * A transparent surface that gives its content the body text style and draws tap feedback
  * beneath that content.
  */
-export class InkSurface extends Facility<ChildSettings> {
+export class InkSurface extends Component<ChildSettings> {
   build(context: Context): HTMLElement {
     const surface = element(context, 'div', 'ui-ink-surface');
     let layer: HTMLElement | undefined;
@@ -46,7 +46,7 @@ export class InkSurface extends Facility<ChildSettings> {
       (here) => (layer = element(here, 'div', 'ui-ink-layer')),
       (here) => {
         const content = element(here, 'div', 'ui-ink-content');
-        const ink = context.markup ? undefined : new InkLayer(layer!);
+        const ink = context.prerender ? undefined : new InkLayer(layer!);
         renderChildren(content, { ...context, ...(ink && { ink }) }, [described(this.settings.child)]);
         return content;
       },
@@ -70,11 +70,11 @@ export interface TapTargetSettings extends ChildSettings {
  * One button over its whole area. A tap draws ink on the surface beneath, tells the platform
  * (accessibility event, click sound), then runs the action.
  */
-export class TapTarget extends Facility<TapTargetSettings> {
+export class TapTarget extends Component<TapTargetSettings> {
   build(context: Context): HTMLElement {
     const button = element(context, 'button', classNames.tapTarget, (made) => {
       made.type = 'button';
-      if (context.markup) made.setAttribute(pageAttributes.tapLink, this.settings.link);
+      if (context.prerender) made.setAttribute(pageAttributes.tapLink, this.settings.link);
     });
     // Named from its content, so that words it shows are part of its name, as they are seen.
     renderChildren(button, context, [
@@ -84,7 +84,7 @@ export class TapTarget extends Facility<TapTargetSettings> {
         }),
       described(this.settings.child),
     ]);
-    if (context.markup) return button;
+    if (context.prerender) return button;
     const { ink } = context;
     if (!ink) throw new Error('A tap target needs an ink surface around it.');
     listenForTaps(button, ink, this.settings.onTap);
@@ -93,7 +93,7 @@ export class TapTarget extends Facility<TapTargetSettings> {
 }
 
 /** Takes all the space its parent offers and centres what it holds. */
-export class FillingBox extends Facility<ChildSettings & { readonly background?: Colour }> {
+export class FillingBox extends Component<ChildSettings & { readonly background?: Colour }> {
   build(context: Context): HTMLElement {
     const { background, child } = this.settings;
     const box = element(context, 'div', 'ui-filling-box', (made) => {
@@ -114,7 +114,7 @@ export interface TextSettings {
   readonly lang?: string;
 }
 
-export class StyledText extends Facility<TextSettings> {
+export class StyledText extends Component<TextSettings> {
   build(context: Context): HTMLElement {
     const { text, size, colour, align, lang } = this.settings;
     return element(context, 'p', 'ui-text', (made) => {

@@ -4,12 +4,12 @@
 
 import { classNames } from './page-names.ts';
 
-let settle = (): void => {};
-const settled = new Promise<void>((resolve) => (settle = resolve));
+let resolveLoadEnded = (): void => {};
+const loadEnded = new Promise<void>((resolve) => (resolveLoadEnded = resolve));
 
 /** Where the picture's area leaves Loading, for Shown or Failed. Later calls change nothing. */
-export function pictureSettled(): void {
-  settle();
+export function pictureLoadEnded(): void {
+  resolveLoadEnded();
 }
 
 /** The name the picture's paint is reported under, as the build names it; the panel's text is given it too. */
@@ -22,10 +22,10 @@ const timingName = classNames.picture;
  */
 export function pictureDrawn(): Promise<void> {
   if (!PerformanceObserver.supportedEntryTypes.includes('element')) {
-    return settled.then(nextFrame).then(nextFrame);
+    return loadEnded.then(nextFrame).then(nextFrame);
   }
   // At the start of the next frame whatever took the picture's place is in the page, unpainted.
-  return settled.then(nextFrame).then(() => painted(markPainted()));
+  return loadEnded.then(nextFrame).then(() => painted(markPainted()));
 }
 
 /** Gives what is now on the screen in the picture's stead the timing name; answers whether an element is of it. */

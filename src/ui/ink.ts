@@ -6,7 +6,7 @@ const mostAtOnce = 3;
  * content, so the feedback shows only where that content lets it through.
  */
 export class InkLayer {
-  // Declared, and set in the constructor, for the reason Facility gives (render.ts).
+  // Declared, and set in the constructor, for the reason Component gives (render.ts).
   declare readonly element: HTMLElement;
   declare private readonly drawn: HTMLElement[];
   declare private readonly boxes: Map<Element, DOMRectReadOnly>;

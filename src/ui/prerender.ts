@@ -5,7 +5,7 @@ import { earlyScript } from './early-script/index.ts';
 import { classNames, pageAttributes } from './page-names.ts';
 
 // The build gives the app's module this type in the page, for the early script to start.
-export { laterModuleType } from './early-script/index.ts';
+export { deferredModuleType } from './early-script/index.ts';
 // The build writes the picture's file sizes, and the bench reads the page, by these names.
 export { classNames, pageAttributes } from './page-names.ts';
 
@@ -20,7 +20,7 @@ export { classNames, pageAttributes } from './page-names.ts';
 export function renderToMarkup(root: Description, page: string, document: Document): string {
   if (!/<body>\s*<\/body>/.test(page)) throw new Error('The page needs an empty <body></body>');
   const asides: HTMLElement[] = [];
-  const built = render(root, { document, markup: { aside: (element) => asides.push(element) } });
+  const built = render(root, { document, prerender: { aside: (element) => asides.push(element) } });
   const within = (element: HTMLElement): ParentNode =>
     element.localName === 'template' ? (element as HTMLTemplateElement).content : element;
   const rules = [

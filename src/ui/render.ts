@@ -9,13 +9,13 @@ export interface Context {
    * The element already in the page where this description's element goes, when the page was
    * written with the tree: the facility takes it over instead of making its own.
    */
-  readonly claim?: Element | undefined;
+  readonly existing?: Element | undefined;
   /** Set while the tree is written into a page ahead of time: nothing gets behaviour then. */
-  readonly markup?: PageMarkup;
+  readonly prerender?: Prerender;
 }
 
 /** The page a tree is written into ahead of time. */
-export interface PageMarkup {
+export interface Prerender {
   /** Writes `element` into the page apart from the tree, for the page's own script to use. */
   aside(element: HTMLElement): void;
 }
@@ -39,7 +39,7 @@ export abstract class Stateless implements Description {
  * writes the script for the oldest web view the app runs in, which gets every class field as a
  * call of a helper, run for each description made.
  */
-export abstract class Facility<Settings> implements Description {
+export abstract class Component<Settings> implements Description {
   declare readonly settings: Settings;
 
   constructor(settings: Settings) {
@@ -49,7 +49,7 @@ export abstract class Facility<Settings> implements Description {
   abstract build(context: Context): HTMLElement;
 }
 
-/** The element that shows `description`, taken over from `context.claim` where that matches. */
+/** The element that shows `description`, taken over from `context.existing` where that matches. */
 export function render(description: Description, context: Context): HTMLElement {
   let built = description.build(context);
   while (isDescription(built)) built = built.build(context);
@@ -71,16 +71,16 @@ export function element<Tag extends keyof HTMLElementTagNameMap>(
   className: string,
   made: (element: HTMLElementTagNameMap[Tag]) => void = () => {},
 ): HTMLElementTagNameMap[Tag] {
-  const { claim } = context;
-  if (claim?.localName === tag && claim.classList.contains(className))
-    return claim as HTMLElementTagNameMap[Tag];
+  const { existing } = context;
+  if (existing?.localName === tag && existing.classList.contains(className))
+    return existing as HTMLElementTagNameMap[Tag];
   const created = context.document.createElement(tag);
   created.className = className;
   made(created);
   return created;
 }
 
-/** Builds one child in `context`, where `context.claim` is the element already in its place. */
+/** Builds one child in `context`, where `context.existing` is the element already in its place. */
 export type Child = (context: Context) => HTMLElement;
 
 /** A child shown by a description. */
@@ -97,7 +97,7 @@ export const described =
 export function renderChildren(parent: HTMLElement, context: Context, children: readonly Child[]): void {
   children.forEach((child, index) => {
     const there = parent.children[index];
-    const built = child({ ...context, claim: there });
+    const built = child({ ...context, existing: there });
     if (there === built) return;
     if (there) there.replaceWith(built);
     else parent.append(built);

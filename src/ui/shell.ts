@@ -1,4 +1,4 @@
-import { type Context, type Description, Facility, render } from './render.ts';
+import { type Context, type Description, Component, render } from './render.ts';
 
 export interface AppShellSettings {
   /** Handed to the platform as the app's label; never drawn in the window. */
@@ -9,14 +9,14 @@ export interface AppShellSettings {
 }
 
 /** The app's frame: its label, its one page, and a fixed light look in US English. */
-export class AppShell extends Facility<AppShellSettings> {
+export class AppShell extends Component<AppShellSettings> {
   build(context: Context): HTMLElement {
     const { document } = context;
     document.title = this.settings.title;
     document.documentElement.lang = 'en-US';
     const home = render(this.settings.home, context);
-    if (this.settings.debugBanner && home !== context.claim) home.classList.add('ui-debug-banner');
-    if (context.markup) return home;
+    if (this.settings.debugBanner && home !== context.existing) home.classList.add('ui-debug-banner');
+    if (context.prerender) return home;
     // A phone app has no context menu and nothing to drag out of it.
     document.addEventListener('contextmenu', preventDefault);
     document.addEventListener('dragstart', preventDefault);

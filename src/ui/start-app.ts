@@ -1,5 +1,5 @@
 import { type Description, renderChildren, described } from './render.ts';
-import { replayKeptPresses } from './early-script/index.ts';
+import { replayQueuedPresses } from './early-script/index.ts';
 
 /**
  * Shows the root in the page, on a later turn of the event loop, so that the caller has returned
@@ -10,6 +10,6 @@ import { replayKeptPresses } from './early-script/index.ts';
 export function startApp(root: Description): void {
   setTimeout(() => {
     renderChildren(document.body, { document }, [described(root)]);
-    replayKeptPresses(window);
+    replayQueuedPresses(window);
   });
 }

@@ -2,7 +2,12 @@
 // same events on a tap target, ends a press that strays and refuses a held key's repeats by the
 // same rules, so that a press made then becomes a tap by these rules once it is handed over.
 import { tapFeedback } from './feedback.ts';
-import { followTaps, refuseHeldKey, strayedTo, type TapActions } from './early-script/inline/taps.ts';
+import {
+  recognizeTaps,
+  ignoreKeyRepeat,
+  movedBeyondTouchSlop,
+  type TapActions,
+} from './early-script/inline/taps.ts';
 import type { InkLayer } from './ink.ts';
 
 /** The events a tap is made of, each with its part in the rule below. */
@@ -19,5 +24,5 @@ export function listenForTaps(target: HTMLElement, ink: InkLayer, onTap: () => v
       onTap();
     },
   };
-  followTaps(target, actions, { tapEvents, strayedTo, refuseHeldKey });
+  recognizeTaps(target, actions, { tapEvents, movedBeyondTouchSlop, ignoreKeyRepeat });
 }

@@ -69,7 +69,7 @@ test('a module that comes after the page has given up on it takes over, and a ta
   await page.clock.runFor(60_000);
   released.resolve();
   await page.clock.resume();
-  await page.waitForFunction(() => !('uiKeptPresses' in window));
+  await page.waitForFunction(() => !('uiQueuedPresses' in window));
 
   await page.mouse.click(180, 400);
   expect(await launches(page)).toHaveLength(1);

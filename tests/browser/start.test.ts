@@ -71,7 +71,7 @@ for (const [shows, picture, scriptLate] of cases) {
       page
         .evaluate(() => ({
           // The early script's global goes as the app takes over the page's button.
-          live: !!document.querySelector('button') && !('uiKeptPresses' in window),
+          live: !!document.querySelector('button') && !('uiQueuedPresses' in window),
           shown: window.shownAt !== undefined,
         }))
         .catch(() => ({ live: false, shown: false }));
@@ -126,7 +126,7 @@ test('the picture is on the screen before the app’s module is asked for, and t
   const before = await screen(page);
 
   released.resolve();
-  await page.waitForFunction(() => !('uiKeptPresses' in window));
+  await page.waitForFunction(() => !('uiQueuedPresses' in window));
   await inputHandled(page);
   expect((await screen(page)).sameAs(before)).toBe(true);
   expect(pictureLoads).toBe(1);
@@ -148,7 +148,7 @@ test('a picture that fails starts the app’s module with the clock held', async
   await page.goto('./', { waitUntil: 'commit' });
   await asked;
   await page.clock.resume();
-  await page.waitForFunction(() => !('uiKeptPresses' in window));
+  await page.waitForFunction(() => !('uiQueuedPresses' in window));
 });
 
 test('a picture that never comes starts the app’s module after about a second, not before', async ({
@@ -168,5 +168,5 @@ test('a picture that never comes starts the app’s module after about a second,
   await page.clock.runFor(200);
   await request;
   await page.clock.resume();
-  await page.waitForFunction(() => !('uiKeptPresses' in window));
+  await page.waitForFunction(() => !('uiQueuedPresses' in window));
 });

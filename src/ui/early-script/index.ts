@@ -13,45 +13,54 @@
 // then included; the takeover, whenever it comes, ends all of this.
 import { tapEvents } from '../tap.ts';
 import { replay } from './inline/replay.ts';
-import { type EarlyNames, type KeptPresses, startPage } from './inline/start-page.ts';
-import { followTaps, refuseHeldKey, strayedTo } from './inline/taps.ts';
-import { cutShort } from './inline/truncated-picture.ts';
+import { type EarlyScriptNames, type PressQueue, startPage } from './inline/start-page.ts';
+import { recognizeTaps, ignoreKeyRepeat, movedBeyondTouchSlop } from './inline/taps.ts';
+import { isTruncated } from './inline/truncated-picture.ts';
 
-export type { EarlyNames } from './inline/start-page.ts';
+export type { EarlyScriptNames } from './inline/start-page.ts';
 
 /** Where the early script leaves the presses it keeps. */
-const global = 'uiKeptPresses';
+const global = 'uiQueuedPresses';
 
 /**
  * The type the build gives the app's module script in the page: a script of a type no browser
  * runs, which the early script starts as a module once the picture is on the screen.
  */
-export const laterModuleType = 'ui-later-module';
+export const deferredModuleType = 'ui-deferred-module';
 
 /** How long the app's module waits at most for the picture to load or fail, in milliseconds. */
-const moduleCap = 1000;
+const moduleTimeout = 1000;
 
 /** How long after it was asked for the app's module has to take over before the page taps by itself. */
-const takeoverCap = 5000;
+const hydrationTimeout = 5000;
 
 /**
  * The script, as the page's head carries it.
  * The functions of inline/ go into it as text, so they may use only their parameters and globals.
  */
-export const earlyScript = (names: Omit<EarlyNames, 'module'>): string => {
-  const handed = { ...names, module: laterModuleType, global, tapEvents, moduleCap, takeoverCap };
-  const helpers = [refuseHeldKey, strayedTo, followTaps, cutShort, replay].map(String).join(', ');
-  return `(${startPage.toString()})(${JSON.stringify(handed)}, ${helpers});`;
+export const earlyScript = (names: Omit<EarlyScriptNames, 'module'>): string => {
+  const settings = {
+    ...names,
+    module: deferredModuleType,
+    global,
+    tapEvents,
+    moduleTimeout,
+    hydrationTimeout,
+  };
+  const helpers = [ignoreKeyRepeat, movedBeyondTouchSlop, recognizeTaps, isTruncated, replay]
+    .map(String)
+    .join(', ');
+  return `(${startPage.toString()})(${JSON.stringify(settings)}, ${helpers});`;
 };
 
 /**
  * Ends the early script's watch, its own taps included, and hands every press it kept to the live
  * tap targets, in order.
  */
-export function replayKeptPresses(window: Window): void {
-  const kept = (window as unknown as Record<string, KeptPresses | undefined>)[global];
-  if (!kept) return;
+export function replayQueuedPresses(window: Window): void {
+  const queue = (window as unknown as Record<string, PressQueue | undefined>)[global];
+  if (!queue) return;
   delete (window as unknown as Record<string, unknown>)[global];
-  kept.stop();
-  replay(kept.presses);
+  queue.stop();
+  replay(queue.presses);
 }

@@ -45,7 +45,7 @@ export async function openApp(
   // The page's own load waits for the picture, which some tests hold back. The app is live once
   // it has taken over the page from the early script, which holds presses until then.
   await page.goto('./', { waitUntil: 'domcontentloaded' });
-  await page.waitForFunction(() => !('uiKeptPresses' in window));
+  await page.waitForFunction(() => !('uiQueuedPresses' in window));
 }
 
 /**

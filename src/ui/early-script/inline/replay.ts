@@ -1,6 +1,6 @@
-import type { KeptPress } from './start-page.ts';
+import type { QueuedPress } from './start-page.ts';
 
 /** Dispatches kept presses again, in order, each to where it landed. Names nothing from outside. */
-export function replay(presses: readonly KeptPress[]): void {
+export function replay(presses: readonly QueuedPress[]): void {
   for (const { type, target, init } of presses) target.dispatchEvent(new PointerEvent(type, init));
 }

@@ -1,18 +1,18 @@
-import type { followTaps, PointerAt } from './taps.ts';
+import type { PointerAt, RecognizeTaps } from './taps.ts';
 
-export interface KeptPress {
+export interface QueuedPress {
   readonly type: string;
   readonly target: Element;
   readonly init: PointerEventInit;
 }
 
-export interface KeptPresses {
-  readonly presses: KeptPress[];
+export interface PressQueue {
+  readonly presses: QueuedPress[];
   stop(): void;
 }
 
 /** What the early script is handed by the build. */
-export interface EarlyNames {
+export interface EarlyScriptNames {
   readonly picture: string;
   readonly tapTarget: string;
   readonly pictureReplacement: string;
@@ -24,32 +24,32 @@ export interface EarlyNames {
 
 // Runs on its own in the page, so it names nothing from outside.
 export function startPage(
-  names: EarlyNames & {
+  names: EarlyScriptNames & {
     global: string;
     tapEvents: readonly string[];
-    moduleCap: number;
-    takeoverCap: number;
+    moduleTimeout: number;
+    hydrationTimeout: number;
   },
-  refuseHeldKey: (event: KeyboardEvent) => void,
-  strayedTo: (down: PointerAt, move: PointerEvent) => PointerAt | undefined,
-  tapsOn: typeof followTaps,
-  cutShort: (picture: HTMLImageElement, attribute: string) => boolean,
-  replay: (presses: readonly KeptPress[]) => void,
+  ignoreKeyRepeat: (event: KeyboardEvent) => void,
+  movedBeyondTouchSlop: (down: PointerAt, move: PointerEvent) => PointerAt | undefined,
+  recognizeTaps: RecognizeTaps,
+  isTruncated: (picture: HTMLImageElement, attribute: string) => boolean,
+  replay: (presses: readonly QueuedPress[]) => void,
 ): void {
-  const presses: KeptPress[] = [];
+  const presses: QueuedPress[] = [];
   // Where each pointer that went down on a tap target did, until its press is over.
   const downAt = new Map<number, PointerAt>();
   const onTapTarget = (event: Event) =>
     event.target instanceof Element && event.target.closest(`.${names.tapTarget}`);
-  const keep = (event: Event) => {
+  const enqueue = (event: Event) => {
     const { type, pointerId, clientX, clientY } = event as PointerEvent;
     let at: PointerAt = { clientX, clientY };
     if (type === 'pointermove') {
       // Of a press's moves, only the one that ends it: the first beyond the slop.
       const from = downAt.get(pointerId);
-      const strayed = from && strayedTo(from, event as PointerEvent);
-      if (!strayed) return;
-      at = { clientX: strayed.clientX, clientY: strayed.clientY };
+      const beyond = from && movedBeyondTouchSlop(from, event as PointerEvent);
+      if (!beyond) return;
+      at = { clientX: beyond.clientX, clientY: beyond.clientY };
     }
     // A move or a release elsewhere is kept where it landed: it ends a press begun on a tap target.
     const target = onTapTarget(event) || ((type === 'pointerup' || type === 'pointermove') && event.target);
@@ -64,24 +64,31 @@ export function startPage(
       init: { ...init, button, buttons, detail, isPrimary, pointerId, pointerType },
     });
   };
-  const keeping: [string, (event: Event) => void][] = names.tapEvents.map((type) => [type, keep]);
-  keeping.push(['keydown', (event) => void (onTapTarget(event) && refuseHeldKey(event as KeyboardEvent))]);
+  const queueListeners: [string, (event: Event) => void][] = names.tapEvents.map((type) => [type, enqueue]);
+  queueListeners.push([
+    'keydown',
+    (event) => void (onTapTarget(event) && ignoreKeyRepeat(event as KeyboardEvent)),
+  ]);
   const noMenu = (event: Event) => event.preventDefault();
   const listen = (on: boolean) => (type: string, listener: (event: Event) => void) =>
     (on ? addEventListener : removeEventListener)(type, listener, true);
-  for (const [type, listener] of keeping) listen(true)(type, listener);
+  for (const [type, listener] of queueListeners) listen(true)(type, listener);
   listen(true)('contextmenu', noMenu);
 
   // The page's own taps, once it has given up on the app.
-  let ownTaps: (() => void)[] | undefined;
+  let pageTaps: (() => void)[] | undefined;
   let live = false;
-  const giveUp = () => {
-    if (live || ownTaps) return;
-    for (const [type, listener] of keeping) listen(false)(type, listener);
-    ownTaps = [...document.querySelectorAll(`.${names.tapTarget}`)].map((target) => {
+  const fallBackToPageTaps = () => {
+    if (live || pageTaps) return;
+    for (const [type, listener] of queueListeners) listen(false)(type, listener);
+    pageTaps = [...document.querySelectorAll(`.${names.tapTarget}`)].map((target) => {
       const link = target.getAttribute(names.tapLink);
       const tap = () => void (link && location.assign(link));
-      return tapsOn(target, { press() {}, tap }, { tapEvents: names.tapEvents, strayedTo, refuseHeldKey });
+      return recognizeTaps(
+        target,
+        { press() {}, tap },
+        { tapEvents: names.tapEvents, movedBeyondTouchSlop, ignoreKeyRepeat },
+      );
     });
     replay(presses.splice(0));
   };
@@ -92,24 +99,24 @@ export function startPage(
     if (started) return;
     started = true;
     const named = document.querySelector<HTMLScriptElement>(`script[type="${names.module}"]`);
-    if (!named) return giveUp();
+    if (!named) return fallBackToPageTaps();
     moduleFile = named.src;
     const module = document.createElement('script');
     module.type = 'module';
     module.src = named.src;
-    module.addEventListener('error', giveUp);
+    module.addEventListener('error', fallBackToPageTaps);
     document.head.append(module);
-    setTimeout(giveUp, names.takeoverCap);
+    setTimeout(fallBackToPageTaps, names.hydrationTimeout);
   };
   // A module that throws as it runs, before it has taken over.
-  const threw = (event: ErrorEvent) => void (event.filename === moduleFile && giveUp());
-  addEventListener('error', threw);
+  const onModuleError = (event: ErrorEvent) => void (event.filename === moduleFile && fallBackToPageTaps());
+  addEventListener('error', onModuleError);
 
   // Neither event bubbles; the document sees the picture's as they travel down to it.
-  function settled(event: Event) {
+  function onPictureLoadEnd(event: Event) {
     const picture = event.target;
     if (!(picture instanceof HTMLImageElement) || !picture.classList.contains(names.picture)) return;
-    if (event.type === 'error' || cutShort(picture, names.pictureBytes)) {
+    if (event.type === 'error' || isTruncated(picture, names.pictureBytes)) {
       const replacement = document.querySelector<HTMLTemplateElement>(`template.${names.pictureReplacement}`);
       // Beside the picture, which stays in the page, out of the layout, for the app to replace.
       picture.style.display = 'none';
@@ -130,19 +137,19 @@ export function startPage(
       start();
     }).observe({ type: 'element', buffered: true });
   }
-  for (const type of ['load', 'error']) document.addEventListener(type, settled, true);
-  setTimeout(start, names.moduleCap);
+  for (const type of ['load', 'error']) document.addEventListener(type, onPictureLoadEnd, true);
+  setTimeout(start, names.moduleTimeout);
 
-  const kept: KeptPresses = {
+  const queue: PressQueue = {
     presses,
     stop() {
       live = true;
-      for (const [type, listener] of keeping) listen(false)(type, listener);
+      for (const [type, listener] of queueListeners) listen(false)(type, listener);
       listen(false)('contextmenu', noMenu);
-      removeEventListener('error', threw);
-      for (const type of ['load', 'error']) document.removeEventListener(type, settled, true);
-      for (const stop of ownTaps ?? []) stop();
+      removeEventListener('error', onModuleError);
+      for (const type of ['load', 'error']) document.removeEventListener(type, onPictureLoadEnd, true);
+      for (const stop of pageTaps ?? []) stop();
     },
   };
-  Object.assign(window, { [names.global]: kept });
+  Object.assign(window, { [names.global]: queue });
 }

@@ -3,7 +3,7 @@
  * every one of them; Space clicks on its release. Runs in the early script too, so it names
  * nothing from outside.
  */
-export function refuseHeldKey(event: KeyboardEvent): void {
+export function ignoreKeyRepeat(event: KeyboardEvent): void {
   if (event.repeat) event.preventDefault();
 }
 
@@ -18,7 +18,7 @@ export interface PointerAt {
  * where it stayed within it. The browser may report several moves as one, so every point it
  * passed counts. Runs in the early script too, so it names nothing from outside.
  */
-export function strayedTo(down: PointerAt, move: PointerEvent): PointerAt | undefined {
+export function movedBeyondTouchSlop(down: PointerAt, move: PointerEvent): PointerAt | undefined {
   // In CSS pixels. A single finger that moves starts a pan sooner, which the browser takes over
   // and cancels; two fingers that pinch start nothing the browser takes over, as the page does
   // not zoom, so this alone ends their press.
@@ -35,11 +35,11 @@ export interface TapActions {
   tap(): void;
 }
 
-/** The rules `followTaps` keeps, handed to it so that it names nothing from outside. */
+/** The rules `recognizeTaps` keeps, handed to it so that it names nothing from outside. */
 export interface TapRules {
   readonly tapEvents: readonly string[];
-  readonly strayedTo: typeof strayedTo;
-  readonly refuseHeldKey: typeof refuseHeldKey;
+  readonly movedBeyondTouchSlop: typeof movedBeyondTouchSlop;
+  readonly ignoreKeyRepeat: typeof ignoreKeyRepeat;
 }
 
 /**
@@ -50,27 +50,27 @@ export interface TapRules {
  * that presses no pointer, gives a click alone: that is the tap. Runs in the early script too, so
  * it names nothing from outside; the function it returns stops it.
  */
-export function followTaps(target: Element, actions: TapActions, rules: TapRules): () => void {
-  let pressed: { readonly down: PointerEvent; strayed: boolean } | undefined;
+export function recognizeTaps(target: Element, actions: TapActions, rules: TapRules): () => void {
+  let pressed: { readonly down: PointerEvent; movedBeyondSlop: boolean } | undefined;
   let releasedBy: number | undefined;
   const on: Record<string, (event: PointerEvent) => void> = {
     pointerdown(event) {
       if (!event.isPrimary || event.button !== 0) return;
-      pressed = { down: event, strayed: false };
+      pressed = { down: event, movedBeyondSlop: false };
       releasedBy = undefined;
       actions.press(event);
     },
-    // Once strayed, the press is over for good, wherever the pointer comes up.
+    // Once movedBeyondSlop, the press is over for good, wherever the pointer comes up.
     pointermove(event) {
-      if (event.pointerId === pressed?.down.pointerId && rules.strayedTo(pressed.down, event))
-        pressed.strayed = true;
+      if (event.pointerId === pressed?.down.pointerId && rules.movedBeyondTouchSlop(pressed.down, event))
+        pressed.movedBeyondSlop = true;
     },
     pointerup(event) {
       if (event.pointerId !== pressed?.down.pointerId || event.button !== 0) return;
-      const { down, strayed } = pressed;
+      const { down, movedBeyondSlop } = pressed;
       pressed = undefined;
       releasedBy = event.pointerId;
-      if (!strayed && !rules.strayedTo(down, event)) actions.tap();
+      if (!movedBeyondSlop && !rules.movedBeyondTouchSlop(down, event)) actions.tap();
     },
     pointercancel(event) {
       if (event.pointerId === pressed?.down.pointerId) pressed = undefined;
@@ -98,7 +98,7 @@ export function followTaps(target: Element, actions: TapActions, rules: TapRules
         on[type] as EventListener,
         {},
       ]),
-    [target, 'keydown', rules.refuseHeldKey as EventListener, {}],
+    [target, 'keydown', rules.ignoreKeyRepeat as EventListener, {}],
     // A mouse or a pen is not held by the target, so it moves and comes up elsewhere too.
     [document, 'pointermove', on.pointermove as EventListener, { capture: true, passive: true }],
     [document, 'pointerup', upElsewhere as EventListener, { capture: true }],
@@ -109,3 +109,6 @@ export function followTaps(target: Element, actions: TapActions, rules: TapRules
       where.removeEventListener(type, listener, options);
   };
 }
+
+/** The type of `recognizeTaps`, for the early script that is handed it. */
+export type RecognizeTaps = typeof recognizeTaps;

@@ -7,7 +7,7 @@
  * its `attribute`. Where either is unknown the page cannot tell, and it is not. Runs in the early
  * script too, so it names nothing from outside.
  */
-export function cutShort(picture: HTMLImageElement, attribute: string): boolean {
+export function isTruncated(picture: HTMLImageElement, attribute: string): boolean {
   const file = picture.currentSrc && new URL(picture.currentSrc).pathname;
   const listed = (picture.getAttribute(attribute) ?? '').split(',').map((entry) => entry.trim().split(/\s+/));
   const bytes = Number(listed.find(([path]) => path === file)?.[1]);
