@@ -26,20 +26,17 @@ export default defineConfig(({ mode }) => {
       assetsInlineLimit: 0,
       modulePreload: false,
       rolldownOptions: {
-        // ASCII file names: the asset key stays the lookup name, while the files travel safely
-        // through every packager and asset loader on the way to the phone.
+        // ASCII file names survive every packager and asset loader; the asset key is unchanged.
         output: {
           assetFileNames: 'assets/[hash][extname]',
-          // Every function of the app's script runs at start: compiled as the script streams in,
-          // off the main thread, they do not hold up the takeover (web views from 136 on).
+          // Eager compilation while the script streams in, off the main thread, speeds up hydration (Chrome 136+).
           postBanner: '//# allFunctionsCalledOnLoad',
         },
       },
     },
     test: {
       include: ['tests/*.test.ts'],
-      // A test's first import transforms its modules cold, which takes seconds on a busy machine; a
-      // test that builds, compiles or runs a command allows for that command's own timeout.
+      // Cold transforms take seconds on a busy machine, and some tests run commands with timeouts of their own.
       testTimeout: 60_000,
       hookTimeout: 120_000,
       // It imports its schema as JSON without saying so, which only a bundler takes.

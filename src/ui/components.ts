@@ -3,10 +3,10 @@ import { InkLayer } from './ink.ts';
 import { classNames, pageAttributes } from './page-names.ts';
 import { listenForTaps } from './tap.ts';
 
-/** A CSS hex colour; #rrggbbaa carries an alpha of its own. */
+/** A CSS hex colour, #rrggbbaa with alpha. */
 export type Colour = `#${string}`;
 
-/** Every facility that holds one description takes it as `child`. */
+/** The settings of a component with one child. */
 export interface ChildSettings {
   readonly child: Description;
 }
@@ -23,8 +23,8 @@ export class Page extends Component<ChildSettings & { readonly background: Colou
 }
 
 /**
- * Keeps its child clear of the window's left and right insets (a cut-out, a side navigation
- * bar), while it still runs beneath the bars at the top and the bottom.
+ * Keeps its child clear of the left and right safe-area insets (a display cutout, a side
+ * navigation bar) while it still draws beneath the top and bottom bars.
  */
 export class SideInsetArea extends Component<ChildSettings> {
   build(context: Context): HTMLElement {
@@ -34,10 +34,7 @@ export class SideInsetArea extends Component<ChildSettings> {
   }
 }
 
-/**
- * A transparent surface that gives its content the body text style and draws tap feedback
- * beneath that content.
- */
+/** A transparent surface that gives its content the body text style and draws ink beneath it. */
 export class InkSurface extends Component<ChildSettings> {
   build(context: Context): HTMLElement {
     const surface = element(context, 'div', 'ui-ink-surface');
@@ -55,20 +52,19 @@ export class InkSurface extends Component<ChildSettings> {
   }
 }
 
+/** The settings of `TapTarget`. */
 export interface TapTargetSettings extends ChildSettings {
-  /** Read out first in the target's accessible name, which goes on with any text it shows. */
+  /** The start of the accessible name, followed by any text the target shows. */
   readonly label: string;
+  /** Runs on each tap, after the ink and the platform's feedback. */
   readonly onTap: () => void;
-  /**
-   * The address a tap opens by the page's own means, where the app has not taken the page over:
-   * the page written ahead of time carries it, for its early script.
-   */
+  /** Prerendered on the target, for the early script to open if the app never hydrates. */
   readonly link: string;
 }
 
 /**
- * One button over its whole area. A tap draws ink on the surface beneath, tells the platform
- * (accessibility event, click sound), then runs the action.
+ * A button over its whole area. A tap draws ink on the surface beneath, gives the platform's
+ * feedback (accessibility event, click sound), then runs `onTap`.
  */
 export class TapTarget extends Component<TapTargetSettings> {
   build(context: Context): HTMLElement {
@@ -76,7 +72,7 @@ export class TapTarget extends Component<TapTargetSettings> {
       made.type = 'button';
       if (context.prerender) made.setAttribute(pageAttributes.tapLink, this.settings.link);
     });
-    // Named from its content, so that words it shows are part of its name, as they are seen.
+    // The accessible name comes from the content, so any visible text is part of it.
     renderChildren(button, context, [
       (here) =>
         element(here, 'span', 'ui-visually-hidden', (made) => {
@@ -104,6 +100,7 @@ export class FillingBox extends Component<ChildSettings & { readonly background?
   }
 }
 
+/** The settings of `StyledText`. */
 export interface TextSettings {
   readonly text: string;
   /** In logical pixels, scaled by the user's text-size setting. */
@@ -114,12 +111,13 @@ export interface TextSettings {
   readonly lang?: string;
 }
 
+/** A paragraph of text in the given size, colour, alignment and language. */
 export class StyledText extends Component<TextSettings> {
   build(context: Context): HTMLElement {
     const { text, size, colour, align, lang } = this.settings;
     return element(context, 'p', 'ui-text', (made) => {
       made.textContent = text;
-      // The browser's default text size is 16 px, so rem follows the user's setting from there.
+      // rem follows the user's font-size setting, from the browser's 16 px default.
       if (size !== undefined) made.style.fontSize = `${size / 16}rem`;
       if (colour) made.style.color = colour;
       if (align) made.style.textAlign = align;

@@ -7,17 +7,16 @@ import { pictureLoadEnded } from './first-paint.ts';
 export interface AssetPictureSettings {
   /** The picture's key in the asset bundle, such as "assets/a.png". */
   readonly asset: string;
-  /** Scaled until it covers its box, centred, the overflow cut off equally at both ends. */
+  /** Scaled to cover its box, centred, as CSS object-fit: cover does. */
   readonly fit: 'cover';
   /** What takes the picture's place when it cannot be loaded or decoded. */
   readonly replacement: (context: Context, error: Error) => Description;
 }
 
 /**
- * A picture from the asset bundle. It shows nothing while it loads, then the picture as it
- * arrives; if it fails, the replacement takes its place. Written into a page, it leaves the
- * replacement beside the page for the page's early script, which shows it in the picture's place
- * where the picture fails before the app runs; the app's own replacement then takes over both.
+ * A picture from the asset bundle: nothing while it loads, then the picture as it arrives, or the
+ * replacement if it fails. When prerendered, the replacement goes into a template that the early
+ * script shows if the picture fails before hydration.
  */
 export class AssetPicture extends Component<AssetPictureSettings> {
   build(context: Context): HTMLElement {
@@ -28,11 +27,11 @@ export class AssetPicture extends Component<AssetPictureSettings> {
     if (!sources) return replaced(new Error(`No asset ${asset}`));
     const { prerender } = context;
     const picture = element(context, 'img', classNames.picture, (made) => {
-      // The density list before the single file, so that the browser asks for one file only.
+      // srcset before src, so that the browser requests one file only.
       const { srcset, src } = sources;
       const attributes = { alt: '', draggable: 'false', fetchpriority: 'high', srcset, src };
       for (const [name, value] of Object.entries(attributes)) made.setAttribute(name, value);
-      // For element timing: when the picture is first painted, which the early script waits for.
+      // The early script waits for this element's first paint.
       made.setAttribute('elementtiming', classNames.picture);
     });
     if (prerender) {
@@ -43,14 +42,14 @@ export class AssetPicture extends Component<AssetPictureSettings> {
       prerender.aside(template);
       return picture;
     }
-    // Shown, or failed where it has arrived cut short.
+    // A truncated picture counts as failed.
     const loadEnded = () => {
       if (picture.naturalWidth === 0 || isTruncated(picture, pageAttributes.pictureBytes)) return failed();
       picture.classList.add(classNames.shown);
       pictureLoadEnded();
       return picture;
     };
-    // A picture taken over from the page may have loaded, or failed, before the app ran.
+    // A hydrated picture may have loaded, or failed, before the app ran.
     if (picture.complete && picture.currentSrc) return loadEnded();
     picture.addEventListener(
       'load',

@@ -1,43 +1,39 @@
 import type { InkLayer } from './ink.ts';
 
-/** What a description is built in. The app's own descriptions never read it. */
+/** What a description is built in; the app's own descriptions never read it. */
 export interface Context {
   readonly document: Document;
   /** The nearest ink surface above, where tap targets draw their feedback. */
   readonly ink?: InkLayer;
-  /**
-   * The element already in the page where this description's element goes, when the page was
-   * written with the tree: the facility takes it over instead of making its own.
-   */
+  /** The prerendered element in this description's place, which hydration reuses. */
   readonly existing?: Element | undefined;
-  /** Set while the tree is written into a page ahead of time: nothing gets behaviour then. */
+  /** Set while prerendering, when no element gets event listeners. */
   readonly prerender?: Prerender;
 }
 
-/** The page a tree is written into ahead of time. */
+/** The page being prerendered. */
 export interface Prerender {
-  /** Writes `element` into the page apart from the tree, for the page's own script to use. */
+  /** Adds `element` to the page's body after the tree, for the early script. */
   aside(element: HTMLElement): void;
 }
 
 /**
- * An immutable description of part of the screen. Building it gives either another description
- * or, for the layer's own facilities, the element that shows it.
+ * An immutable description of part of the screen. Building it gives another description or, for
+ * the layer's components, the element that shows it.
  */
 export interface Description {
   build(context: Context): Description | HTMLElement;
 }
 
-/** A description made only of other descriptions, the kind the app itself writes. */
+/** A description built from other descriptions, the kind the app itself writes. */
 export abstract class Stateless implements Description {
   abstract build(context: Context): Description;
 }
 
 /**
- * One of the layer's own facilities: it holds its settings and builds the element that shows
- * them. The settings are declared and set here rather than written as a class field: the build
- * writes the script for the oldest web view the app runs in, which gets every class field as a
- * call of a helper, run for each description made.
+ * One of the layer's components: it holds its settings and builds the element that shows them.
+ * `settings` is declared, not a class field, because the build target compiles class fields into
+ * a helper call per instance.
  */
 export abstract class Component<Settings> implements Description {
   declare readonly settings: Settings;
@@ -49,7 +45,7 @@ export abstract class Component<Settings> implements Description {
   abstract build(context: Context): HTMLElement;
 }
 
-/** The element that shows `description`, taken over from `context.existing` where that matches. */
+/** The element that shows `description`, hydrating `context.existing` where it matches. */
 export function render(description: Description, context: Context): HTMLElement {
   let built = description.build(context);
   while (isDescription(built)) built = built.build(context);
@@ -61,9 +57,8 @@ function isDescription(value: Description | HTMLElement): value is Description {
 }
 
 /**
- * A facility's own element: the one to claim where it is of the same kind, or else a new one,
- * which `made` then sets up. Attributes, text and styles go only onto a new element: one taken
- * over already shows them, as the page was written with them.
+ * A component's element: `context.existing` where it has the same tag and class, or else a new
+ * one that `made` sets up. A hydrated element already has its attributes, text and styles.
  */
 export function element<Tag extends keyof HTMLElementTagNameMap>(
   context: Context,
@@ -80,19 +75,18 @@ export function element<Tag extends keyof HTMLElementTagNameMap>(
   return created;
 }
 
-/** Builds one child in `context`, where `context.existing` is the element already in its place. */
+/** Builds one child in `context`, where `context.existing` is the element in its place. */
 export type Child = (context: Context) => HTMLElement;
 
-/** A child shown by a description. */
+/** A child that renders `description`. */
 export const described =
   (description: Description): Child =>
   (context) =>
     render(description, context);
 
 /**
- * Makes `children` the children of `parent`, in order: each takes over the element already in
- * its place, or takes the place of one that showed something else; whatever none of them took
- * over is removed.
+ * Makes `children` the children of `parent`, in order. This is the one hydration rule: each child
+ * reuses the element at its index or replaces it, and any element left over is removed.
  */
 export function renderChildren(parent: HTMLElement, context: Context, children: readonly Child[]): void {
   children.forEach((child, index) => {

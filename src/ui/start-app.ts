@@ -2,10 +2,9 @@ import { type Description, renderChildren, described } from './render.ts';
 import { replayQueuedPresses } from './early-script/index.ts';
 
 /**
- * Shows the root in the page, on a later turn of the event loop, so that the caller has returned
- * before the first build runs. Where the page already holds the root, written at build time, the
- * build takes its elements over and gives them their behaviour, and every press made until then
- * is handed to them; otherwise the build makes the elements.
+ * Renders `root` into the page in a later task, after the caller has returned. A prerendered page
+ * is hydrated and the early script's queued presses are replayed; otherwise the elements are
+ * created.
  */
 export function startApp(root: Description): void {
   setTimeout(() => {

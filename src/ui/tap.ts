@@ -1,6 +1,3 @@
-// How presses become taps. Until the app is live the page's early script (early-script/) keeps the
-// same events on a tap target, ends a press that strays and refuses a held key's repeats by the
-// same rules, so that a press made then becomes a tap by these rules once it is handed over.
 import { tapFeedback } from './feedback.ts';
 import {
   recognizeTaps,
@@ -10,10 +7,10 @@ import {
 } from './early-script/inline/taps.ts';
 import type { InkLayer } from './ink.ts';
 
-/** The events a tap is made of, each with its part in the rule below. */
+/** The events that make up a tap, which the early script also queues. */
 export const tapEvents = ['pointerdown', 'pointermove', 'pointerup', 'pointercancel', 'click'] as const;
 
-/** Makes taps on `target` by the rule below, with the platform's feedback before `onTap`. */
+/** Draws ink on each press of `target` and gives the platform's feedback before `onTap` on each tap. */
 export function listenForTaps(target: HTMLElement, ink: InkLayer, onTap: () => void): void {
   const actions: TapActions = {
     press: (event) => ink.press(target, event),

@@ -19,7 +19,7 @@ const feedback = ['accessibilityTap', 'clickSound'].map((methodName) => ({
 }));
 const launch = { pluginId: 'AppLauncher', methodName: 'openUrl', options: { url: link } };
 const launchScreenCall = { pluginId: 'LaunchScreen', methodName: 'drawn', options: {} };
-/** The calls a tap makes, without the launch screen's word, which comes when the picture is drawn. */
+/** The calls a tap makes, without the launch screen's call, which comes after first paint. */
 const tapCalls = (calls: NativeCall[]) =>
   calls.filter(({ pluginId }) => pluginId !== launchScreenCall.pluginId);
 const opened = (call: NativeCall): NativeAnswer =>
@@ -207,11 +207,11 @@ for (const answer of ['arrives', 'is missing'] as const) {
         .toBe(true);
       const saidAt =
         phone.sentAt[phone.calls.findIndex((call) => call.pluginId === launchScreenCall.pluginId)];
-      // The word follows the frame that painted it: that frame was presented, and stamped, first,
-      // though it may reach the test after the word does. (The page's clock counts whole
+      // The call follows the frame that painted it: that frame was presented, and stamped, first,
+      // though it may reach the test after the call does. (The page's clock counts whole
       // milliseconds, the screencast's fractions of one.)
       await expect.poll(() => frames.some((frame) => frame.at < saidAt + 1 && frame[shows])).toBe(true);
-      // And every frame from the word on shows it: at least one, the page as it is once the word is said.
+      // And every frame from the call on shows it: at least one, the page as it is once the call is made.
       await anotherFrame();
       const later = frames.filter((frame) => frame.at >= saidAt);
       expect(later.length).toBeGreaterThan(0);

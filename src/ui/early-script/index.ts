@@ -1,16 +1,13 @@
-// The page holds what the build wrote into it, and it keeps its picture, its panel and its tap by
-// itself, whatever becomes of the app's module. Its first script, written into the page ahead of
-// that markup, runs before anything is drawn. Until the tap targets are live it keeps every event
-// a tap is made of on a tap target, so that no press is lost, and hands them over then; a press
-// that strays is over and a held key is one press meanwhile, as they are after. A long press must
-// not open the context menu meanwhile, any more than it does once the app is live. The picture is
-// on the screen as soon as it has arrived; where it fails, or has arrived cut short, the script
-// puts the panel the build wrote in its place, until the app replaces it. It starts the app's module, which the page names
-// but does not run, after the frame that paints the picture (at once where it failed, after a
-// short cap where it does neither), so that the first frame waits for no script. Where the module
-// fails, or has not taken over a while after it was asked for, the page makes taps by the same
-// rule itself, each opening the link the build wrote on the tap target, the presses kept until
-// then included; the takeover, whenever it comes, ends all of this.
+/**
+ * The prerendered page's first script, inline in its head and run before first paint.
+ *
+ * It queues every press on a tap target until hydration and then replays them, shows the
+ * prerendered fallback panel where the picture fails or is truncated, and starts the app's module
+ * after the picture's first paint. If the module fails, or has not hydrated the page within
+ * `hydrationTimeout`, the page's own taps open the link written on each tap target.
+ * The functions in inline/ run from their text alone, so a lint rule lets them use only their
+ * parameters and globals.
+ */
 import { tapEvents } from '../tap.ts';
 import { replay } from './inline/replay.ts';
 import { type EarlyScriptNames, type PressQueue, startPage } from './inline/start-page.ts';
@@ -19,23 +16,23 @@ import { isTruncated } from './inline/truncated-picture.ts';
 
 export type { EarlyScriptNames } from './inline/start-page.ts';
 
-/** Where the early script leaves the presses it keeps. */
+/** The window property that holds the press queue until hydration. */
 const global = 'uiQueuedPresses';
 
 /**
- * The type the build gives the app's module script in the page: a script of a type no browser
- * runs, which the early script starts as a module once the picture is on the screen.
+ * The type the build gives the app's module script, which no browser runs, so the early script
+ * can start it after first paint.
  */
 export const deferredModuleType = 'ui-deferred-module';
 
-/** How long the app's module waits at most for the picture to load or fail, in milliseconds. */
+/** How long the module waits at most for the picture to load or fail, in milliseconds. */
 const moduleTimeout = 1000;
 
-/** How long after it was asked for the app's module has to take over before the page taps by itself. */
+/** How long the module has to hydrate the page once requested, in milliseconds. */
 const hydrationTimeout = 5000;
 
 /**
- * The script, as the page's head carries it.
+ * The script's source, for a `<script>` in the page's head.
  * The functions of inline/ go into it as text, so they may use only their parameters and globals.
  */
 export const earlyScript = (names: Omit<EarlyScriptNames, 'module'>): string => {
@@ -54,8 +51,8 @@ export const earlyScript = (names: Omit<EarlyScriptNames, 'module'>): string => 
 };
 
 /**
- * Ends the early script's watch, its own taps included, and hands every press it kept to the live
- * tap targets, in order.
+ * Stops the early script, its fallback taps included, and replays its queued presses on the
+ * hydrated tap targets, in order.
  */
 export function replayQueuedPresses(window: Window): void {
   const queue = (window as unknown as Record<string, PressQueue | undefined>)[global];

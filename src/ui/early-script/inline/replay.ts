@@ -1,6 +1,6 @@
 import type { QueuedPress } from './start-page.ts';
 
-/** Dispatches kept presses again, in order, each to where it landed. Names nothing from outside. */
+/** Dispatches queued presses again, in order, each to its original target. */
 export function replay(presses: readonly QueuedPress[]): void {
   for (const { type, target, init } of presses) target.dispatchEvent(new PointerEvent(type, init));
 }

@@ -1,17 +1,19 @@
 import type { PointerAt, RecognizeTaps } from './taps.ts';
 
+/** A press event queued before hydration, to be dispatched again. */
 export interface QueuedPress {
   readonly type: string;
   readonly target: Element;
   readonly init: PointerEventInit;
 }
 
+/** The queued presses and the function that stops the early script. */
 export interface PressQueue {
   readonly presses: QueuedPress[];
   stop(): void;
 }
 
-/** What the early script is handed by the build. */
+/** The class names and attributes of the prerendered page that the early script reads. */
 export interface EarlyScriptNames {
   readonly picture: string;
   readonly tapTarget: string;
@@ -22,7 +24,7 @@ export interface EarlyScriptNames {
   readonly module: string;
 }
 
-// Runs on its own in the page, so it names nothing from outside.
+/** Queues presses, shows the fallback panel and starts the app's module; see ../index.ts. */
 export function startPage(
   names: EarlyScriptNames & {
     global: string;
@@ -37,7 +39,7 @@ export function startPage(
   replay: (presses: readonly QueuedPress[]) => void,
 ): void {
   const presses: QueuedPress[] = [];
-  // Where each pointer that went down on a tap target did, until its press is over.
+  // Down positions by pointer, to tell which move first leaves the touch slop.
   const downAt = new Map<number, PointerAt>();
   const onTapTarget = (event: Event) =>
     event.target instanceof Element && event.target.closest(`.${names.tapTarget}`);
@@ -45,13 +47,13 @@ export function startPage(
     const { type, pointerId, clientX, clientY } = event as PointerEvent;
     let at: PointerAt = { clientX, clientY };
     if (type === 'pointermove') {
-      // Of a press's moves, only the one that ends it: the first beyond the slop.
+      // Of a press's moves only the first beyond the touch slop is queued, as it cancels the press.
       const from = downAt.get(pointerId);
       const beyond = from && movedBeyondTouchSlop(from, event as PointerEvent);
       if (!beyond) return;
       at = { clientX: beyond.clientX, clientY: beyond.clientY };
     }
-    // A move or a release elsewhere is kept where it landed: it ends a press begun on a tap target.
+    // A move or release off the target is queued too, as it ends a press that began on one.
     const target = onTapTarget(event) || ((type === 'pointerup' || type === 'pointermove') && event.target);
     if (!(target instanceof Element)) return;
     if (type === 'pointerdown') downAt.set(pointerId, at);
@@ -69,13 +71,14 @@ export function startPage(
     'keydown',
     (event) => void (onTapTarget(event) && ignoreKeyRepeat(event as KeyboardEvent)),
   ]);
+  // A long press opens no context menu before hydration, as after it.
   const noMenu = (event: Event) => event.preventDefault();
   const listen = (on: boolean) => (type: string, listener: (event: Event) => void) =>
     (on ? addEventListener : removeEventListener)(type, listener, true);
   for (const [type, listener] of queueListeners) listen(true)(type, listener);
   listen(true)('contextmenu', noMenu);
 
-  // The page's own taps, once it has given up on the app.
+  // Set once the page stops waiting for the app and handles taps itself.
   let pageTaps: (() => void)[] | undefined;
   let live = false;
   const fallBackToPageTaps = () => {
@@ -108,25 +111,22 @@ export function startPage(
     document.head.append(module);
     setTimeout(fallBackToPageTaps, names.hydrationTimeout);
   };
-  // A module that throws as it runs, before it has taken over.
+  // A module that throws while it runs, before hydration.
   const onModuleError = (event: ErrorEvent) => void (event.filename === moduleFile && fallBackToPageTaps());
   addEventListener('error', onModuleError);
 
-  // Neither event bubbles; the document sees the picture's as they travel down to it.
+  // Listened for in the capture phase, as load and error do not bubble.
   function onPictureLoadEnd(event: Event) {
     const picture = event.target;
     if (!(picture instanceof HTMLImageElement) || !picture.classList.contains(names.picture)) return;
     if (event.type === 'error' || isTruncated(picture, names.pictureBytes)) {
       const replacement = document.querySelector<HTMLTemplateElement>(`template.${names.pictureReplacement}`);
-      // Beside the picture, which stays in the page, out of the layout, for the app to replace.
+      // The picture stays in the page, hidden, so hydration finds it.
       picture.style.display = 'none';
       if (replacement) picture.after(replacement.content.cloneNode(true));
       return start();
     }
-    // The browser may draw frames without the picture while it decodes it; it tells when the
-    // first frame that paints the picture is on the screen, and the module starts then. A
-    // browser that does not tell has drawn the frame that shows it once this turn's
-    // animation-frame callbacks have run, before a task queued from one of them runs.
+    // Element timing reports the frame that paints the picture; without it, a task queued from requestAnimationFrame runs after that frame.
     if (!PerformanceObserver.supportedEntryTypes.includes('element'))
       return void requestAnimationFrame(() => setTimeout(start));
     new PerformanceObserver((painted, observer) => {

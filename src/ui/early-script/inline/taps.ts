@@ -1,27 +1,22 @@
 /**
- * A key held down is one press. The browser repeats a held key's keydown, and Enter clicks on
- * every one of them; Space clicks on its release. Runs in the early script too, so it names
- * nothing from outside.
+ * Makes a held key one press: the browser repeats keydown, and Enter clicks on every repeat.
  */
 export function ignoreKeyRepeat(event: KeyboardEvent): void {
   if (event.repeat) event.preventDefault();
 }
 
-/** Where a pointer is, or was when it went down. */
+/** A pointer position in CSS pixels. */
 export interface PointerAt {
   readonly clientX: number;
   readonly clientY: number;
 }
 
 /**
- * The first point of `move` farther than the slop from where the pointer went down, or undefined
- * where it stayed within it. The browser may report several moves as one, so every point it
- * passed counts. Runs in the early script too, so it names nothing from outside.
+ * The first point of `move`, coalesced events included, beyond the touch slop from `down`, or
+ * undefined while the pointer stays within it.
  */
 export function movedBeyondTouchSlop(down: PointerAt, move: PointerEvent): PointerAt | undefined {
-  // In CSS pixels. A single finger that moves starts a pan sooner, which the browser takes over
-  // and cancels; two fingers that pinch start nothing the browser takes over, as the page does
-  // not zoom, so this alone ends their press.
+  // In CSS pixels; a one-finger pan is cancelled by the browser sooner, but a pinch only by this.
   const slop = 18;
   const points = [...(move.getCoalescedEvents?.() ?? []), move];
   return points.find(
@@ -29,13 +24,13 @@ export function movedBeyondTouchSlop(down: PointerAt, move: PointerEvent): Point
   );
 }
 
-/** What a tap target does: `press` as a press begins (no event for a key's), `tap` for a tap. */
+/** What a tap target does: `press` as a press begins (no event for a key), `tap` on a tap. */
 export interface TapActions {
   press(event?: PointerEvent): void;
   tap(): void;
 }
 
-/** The rules `recognizeTaps` keeps, handed to it so that it names nothing from outside. */
+/** What `recognizeTaps` needs, passed in because it runs in the early script too. */
 export interface TapRules {
   readonly tapEvents: readonly string[];
   readonly movedBeyondTouchSlop: typeof movedBeyondTouchSlop;
@@ -43,12 +38,11 @@ export interface TapRules {
 }
 
 /**
- * A tap is the primary pointer going down on the target and coming up on it without having gone
- * farther than the slop from where it went down, however it came back; what other fingers do on
- * the glass meanwhile changes nothing, not even one that lands later and slides away. The click a
- * browser adds for that same pointer is part of the same press. A key, or an assistive technology
- * that presses no pointer, gives a click alone: that is the tap. Runs in the early script too, so
- * it names nothing from outside; the function it returns stops it.
+ * Calls `actions` for taps on `target` and returns a function that stops listening.
+ *
+ * A tap is the primary pointer going down and up on the target without leaving the touch slop;
+ * other pointers change nothing. The click that follows that pointer's release is part of the same
+ * tap. A click with no pointer before it (a key, an assistive technology) is a tap by itself.
  */
 export function recognizeTaps(target: Element, actions: TapActions, rules: TapRules): () => void {
   let pressed: { readonly down: PointerEvent; movedBeyondSlop: boolean } | undefined;
@@ -60,7 +54,7 @@ export function recognizeTaps(target: Element, actions: TapActions, rules: TapRu
       releasedBy = undefined;
       actions.press(event);
     },
-    // Once movedBeyondSlop, the press is over for good, wherever the pointer comes up.
+    // A press that leaves the touch slop is cancelled, even if the pointer comes back.
     pointermove(event) {
       if (event.pointerId === pressed?.down.pointerId && rules.movedBeyondTouchSlop(pressed.down, event))
         pressed.movedBeyondSlop = true;
@@ -77,14 +71,13 @@ export function recognizeTaps(target: Element, actions: TapActions, rules: TapRu
     },
     click(event) {
       if (event.detail > 0 && event.pointerId === releasedBy) return void (releasedBy = undefined);
-      // Keys press no point, so their ink spreads from the target's centre.
+      // A key has no position, so its ink spreads from the target's centre.
       if (event.detail === 0) actions.press();
       actions.tap();
     },
   };
   const document = target.ownerDocument;
-  // A pointer that goes down on the target and comes up elsewhere has ended its press: coming up
-  // on the target after a later press that began elsewhere is no tap.
+  // A release off the target cancels the press, so a later release on the target is no tap.
   const upElsewhere = (event: PointerEvent) => {
     if (event.pointerId === pressed?.down.pointerId && !target.contains(event.target as Node))
       pressed = undefined;
@@ -99,7 +92,7 @@ export function recognizeTaps(target: Element, actions: TapActions, rules: TapRu
         {},
       ]),
     [target, 'keydown', rules.ignoreKeyRepeat as EventListener, {}],
-    // A mouse or a pen is not held by the target, so it moves and comes up elsewhere too.
+    // A mouse or pen has no implicit pointer capture, so its moves and release may land elsewhere.
     [document, 'pointermove', on.pointermove as EventListener, { capture: true, passive: true }],
     [document, 'pointerup', upElsewhere as EventListener, { capture: true }],
   ];

@@ -1,11 +1,7 @@
-// A picture cut short on its way, with a clean end, decodes as far as it goes and fires its load:
-// only its size tells. The build writes each of the picture's files with its size in bytes, and
-// the browser's resource timing gives the bytes that came.
-
 /**
- * Whether `picture` has loaded from fewer bytes than the build wrote for its file, by the list in
- * its `attribute`. Where either is unknown the page cannot tell, and it is not. Runs in the early
- * script too, so it names nothing from outside.
+ * Whether `picture` loaded fewer bytes than the size the build listed for its file in `attribute`.
+ * A truncated PNG with a clean end still fires load, so only its size tells; false where either
+ * size is unknown.
  */
 export function isTruncated(picture: HTMLImageElement, attribute: string): boolean {
   const file = picture.currentSrc && new URL(picture.currentSrc).pathname;
