@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import { defineConfig } from 'eslint/config';
 import tseslint from 'typescript-eslint';
+import selfContained from './eslint-self-contained.js';
 
 // A command's folder of scripts/ takes only from its own files, scripts/shared/ and config/, and
 // scripts/shared/ from no command; the build's configuration (config/) takes from no command either.
@@ -31,6 +32,12 @@ export default defineConfig(
   // A sibling folder other than shared/, or a command's folder by way of the project's root.
   onlyShared(['scripts/**'], '^\\.\\./(?!shared/|\\.\\./)', '^(\\.\\./)+scripts/(?!shared/)'),
   onlyShared(['config/**'], '^\\.\\./scripts/(?!shared/)'),
+  {
+    files: ['src/ui/early-script/inline/**'],
+    plugins: { local: selfContained },
+    // The early script puts these functions into the page as text (String()), where nothing they import or share exists.
+    rules: { 'local/self-contained': 'error' },
+  },
   {
     files: ['**/*.js', '**/*.mjs'],
     extends: [tseslint.configs.disableTypeChecked],

@@ -10,7 +10,7 @@
 // rule (src/ui/variants.ts).
 import { relative, resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { variantOf } from '../src/ui/markup.ts';
+import { variantOf } from '../src/ui/prerender.ts';
 import { readPicture } from '../scripts/shared/read-picture.ts';
 import { type Problems, refusedProblems } from '../scripts/shared/refusal.ts';
 

@@ -1,7 +1,7 @@
 // The photo the bench starts the app with: a phone's whole screen of fine detail at pixel ratio 3,
 // the same pixels every run so that runs compare, encoded as npm run picture encodes it.
 import { phone } from '../../config/phone.ts';
-import { variantOf } from '../../src/ui/markup.ts';
+import { variantOf } from '../../src/ui/prerender.ts';
 import { photoLike } from './photo-like.ts';
 import { encodeVariants } from '../shared/picture-variants.ts';
 

@@ -4,7 +4,7 @@
 import { existsSync } from 'node:fs';
 import sharp, { type Metadata } from 'sharp';
 import { previewAsset } from '../../src/preview-asset.ts';
-import { variantFile } from '../../src/ui/markup.ts';
+import { variantFile } from '../../src/ui/prerender.ts';
 import { decoderLimit, densityToDraw, readPicture } from '../shared/read-picture.ts';
 import { losslessPng } from '../shared/lossless-png.ts';
 import { Refusal } from '../shared/refusal.ts';

@@ -12,7 +12,7 @@
 // npm run picture and the bench make the variants here, so that both ship the same files.
 import sharp, { type PngOptions } from 'sharp';
 import { previewAsset } from '../../src/preview-asset.ts';
-import { variantFile } from '../../src/ui/markup.ts';
+import { variantFile } from '../../src/ui/prerender.ts';
 import { Refusal } from './refusal.ts';
 
 const variantFiles = [1, 2, 3].map((density) => variantFile(previewAsset, density));

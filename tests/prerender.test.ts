@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { expect, it, vi } from 'vitest';
 import { OrvelleRedirectApp, main } from '../src/main.ts';
-import { renderToMarkup } from '../src/ui/markup.ts';
+import { renderToMarkup } from '../src/ui/prerender.ts';
 
 const page = '<!doctype html><html lang="x"><head></head><body></body></html>';
 
@@ -22,20 +22,20 @@ it('writes the title, the language and the screen into the page, with no style a
   expect(() => renderToMarkup(new OrvelleRedirectApp(), '<body><p></p></body>', document)).toThrow('empty');
 });
 
-it('starts the app on the written page by taking over every element as written, making none and removing the rest', async () => {
+it('hydrates the prerendered page, reusing every element, creating none and removing the rest', async () => {
   const written = renderToMarkup(
     new OrvelleRedirectApp(),
     page,
     document.implementation.createHTMLDocument(),
   );
   document.body.innerHTML = /<body>([^]*)<\/body>/.exec(written)![1];
-  // What the page holds is taken as it stands; what no description claims goes.
+  // Hydration reuses what the page holds and removes what no description matches.
   document.querySelector('img')!.setAttribute('src', '/as-written.png');
-  const stray = document.querySelector('.ui-ink-content')!.appendChild(document.createElement('aside'));
+  const extra = document.querySelector('.ui-ink-content')!.appendChild(document.createElement('aside'));
   // Nothing has loaded in this document, as in a page the browser is still reading.
   vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(false);
   const before = [...document.body.querySelectorAll('*')].filter(
-    (element) => element !== stray && element.localName !== 'template',
+    (element) => element !== extra && element.localName !== 'template',
   );
 
   main();

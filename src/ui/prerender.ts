@@ -1,26 +1,20 @@
-// The first frame, written at build time: the root rendered by the same descriptions and
-// facilities as in the app, into the page the browser first reads.
-import { type Description, render } from './description.ts';
-import { earlyScript } from './early.ts';
+// The UI layer's entry for the build, which cannot import index.ts (it imports CSS).
+import { type Description, render } from './render.ts';
+import { earlyScript } from './early-script/index.ts';
 import { classNames, pageAttributes } from './page-names.ts';
 
-// The build gives the app's module this type in the page, for the early script to start.
-export { laterModuleType } from './early.ts';
-// The build writes the picture's file sizes, and the bench reads the page, by these names.
+export { deferredModuleType } from './early-script/index.ts';
 export { classNames, pageAttributes } from './page-names.ts';
 
 /**
- * `page` with `root` rendered into its empty body, what the page's early script puts in place of
- * a failed picture beside it, the title and language the root gives the page, and the early
- * script that keeps the picture, its replacement and its taps by itself, starts the app's module
- * once the picture is on the screen and keeps presses until the app is live. `document` is the
- * one to render in, which the root's title and language are written to. The page's policy allows
- * no style attributes, so each element's own style is written as a rule of its own instead.
+ * Prerenders `root` into the empty body of `page`, with the fallback panel's template, the title
+ * and language the root sets on `document`, and the early script in the head.
+ * Inline styles become rules in a `<style>`, as the page's policy allows no style attributes.
  */
 export function renderToMarkup(root: Description, page: string, document: Document): string {
   if (!/<body>\s*<\/body>/.test(page)) throw new Error('The page needs an empty <body></body>');
   const asides: HTMLElement[] = [];
-  const built = render(root, { document, markup: { aside: (element) => asides.push(element) } });
+  const built = render(root, { document, prerender: { aside: (element) => asides.push(element) } });
   const within = (element: HTMLElement): ParentNode =>
     element.localName === 'template' ? (element as HTMLTemplateElement).content : element;
   const rules = [
@@ -50,6 +44,5 @@ function escape(text: string): string {
   return text.replace(/[&"<>]/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-// The build checks and makes the bundle's pictures by the same rule the app picks their variants
-// by. The build's other entry, index.ts, brings the stylesheet along, which only a bundler loads.
+// The build names and checks pictures by the app's variant rule.
 export { variantFile, variantOf } from './variants.ts';

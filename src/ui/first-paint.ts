@@ -1,41 +1,37 @@
-// When a frame has first painted the screen's picture, or the panel that took its place: what a
-// host waits for before it takes its own launch screen away, so that nothing blank comes between
-// the two. The browser says so itself (element timing), once the frame is presented.
-
 import { classNames } from './page-names.ts';
 
-let settle = (): void => {};
-const settled = new Promise<void>((resolve) => (settle = resolve));
+let resolveLoadEnded = (): void => {};
+const loadEnded = new Promise<void>((resolve) => (resolveLoadEnded = resolve));
 
-/** Where the picture's area leaves Loading, for Shown or Failed. Later calls change nothing. */
-export function pictureSettled(): void {
-  settle();
+/** Marks the picture loaded or failed; calls after the first change nothing. */
+export function pictureLoadEnded(): void {
+  resolveLoadEnded();
 }
 
-/** The name the picture's paint is reported under, as the build names it; the panel's text is given it too. */
+/** The element timing name of the picture, also given to the fallback panel's text. */
 const timingName = classNames.picture;
 
 /**
- * Resolves once the browser has reported the frame that painted the picture, or the panel's text.
- * A browser without element timing has drawn it once the frame after the one that showed it has
- * begun.
+ * Resolves after the first paint of the picture or of its fallback panel, as element timing
+ * reports it, so the launch screen can be dismissed with nothing blank in between.
+ * Without element timing, it resolves at the start of the second frame after the load ended.
  */
 export function pictureDrawn(): Promise<void> {
   if (!PerformanceObserver.supportedEntryTypes.includes('element')) {
-    return settled.then(nextFrame).then(nextFrame);
+    return loadEnded.then(nextFrame).then(nextFrame);
   }
-  // At the start of the next frame whatever took the picture's place is in the page, unpainted.
-  return settled.then(nextFrame).then(() => painted(markPainted()));
+  // By the next frame the picture or its panel is in the page, not yet painted.
+  return loadEnded.then(nextFrame).then(() => painted(markPainted()));
 }
 
-/** Gives what is now on the screen in the picture's stead the timing name; answers whether an element is of it. */
+/** Gives the picture, or the panel's text, the timing name and returns a test for its entries. */
 function markPainted(): (element: Element) => boolean {
   const picture = document.querySelector(`img.${classNames.picture}.${classNames.shown}`);
   if (picture) {
     if (!picture.hasAttribute('elementtiming')) picture.setAttribute('elementtiming', timingName);
     return (element) => element === picture;
   }
-  // The panel: its text is reported under the element that holds it, which may be any of its ancestors.
+  // Element timing reports text under its containing element, which may be any ancestor.
   const texts: Text[] = [];
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
   while (walker.nextNode())

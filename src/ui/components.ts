@@ -1,25 +1,18 @@
-import {
-  type Context,
-  type Description,
-  described,
-  element,
-  Facility,
-  renderChildren,
-} from './description.ts';
+import { type Context, type Description, described, element, Component, renderChildren } from './render.ts';
 import { InkLayer } from './ink.ts';
 import { classNames, pageAttributes } from './page-names.ts';
 import { listenForTaps } from './tap.ts';
 
-/** A CSS hex colour; #rrggbbaa carries an alpha of its own. */
+/** A CSS hex colour, #rrggbbaa with alpha. */
 export type Colour = `#${string}`;
 
-/** Every facility that holds one description takes it as `child`. */
+/** The settings of a component with one child. */
 export interface ChildSettings {
   readonly child: Description;
 }
 
 /** The whole window, on an opaque background, with no bars of any kind. */
-export class Page extends Facility<ChildSettings & { readonly background: Colour }> {
+export class Page extends Component<ChildSettings & { readonly background: Colour }> {
   build(context: Context): HTMLElement {
     const page = element(context, 'div', 'ui-page', (made) => {
       made.style.backgroundColor = this.settings.background;
@@ -30,10 +23,10 @@ export class Page extends Facility<ChildSettings & { readonly background: Colour
 }
 
 /**
- * Keeps its child clear of the window's left and right insets (a cut-out, a side navigation
- * bar), while it still runs beneath the bars at the top and the bottom.
+ * Keeps its child clear of the left and right safe-area insets (a display cutout, a side
+ * navigation bar) while it still draws beneath the top and bottom bars.
  */
-export class SideInsetArea extends Facility<ChildSettings> {
+export class SideInsetArea extends Component<ChildSettings> {
   build(context: Context): HTMLElement {
     const area = element(context, 'div', 'ui-side-inset-area');
     renderChildren(area, context, [described(this.settings.child)]);
@@ -41,11 +34,8 @@ export class SideInsetArea extends Facility<ChildSettings> {
   }
 }
 
-/**
- * A transparent surface that gives its content the body text style and draws tap feedback
- * beneath that content.
- */
-export class InkSurface extends Facility<ChildSettings> {
+/** A transparent surface that gives its content the body text style and draws ink beneath it. */
+export class InkSurface extends Component<ChildSettings> {
   build(context: Context): HTMLElement {
     const surface = element(context, 'div', 'ui-ink-surface');
     let layer: HTMLElement | undefined;
@@ -53,7 +43,7 @@ export class InkSurface extends Facility<ChildSettings> {
       (here) => (layer = element(here, 'div', 'ui-ink-layer')),
       (here) => {
         const content = element(here, 'div', 'ui-ink-content');
-        const ink = context.markup ? undefined : new InkLayer(layer!);
+        const ink = context.prerender ? undefined : new InkLayer(layer!);
         renderChildren(content, { ...context, ...(ink && { ink }) }, [described(this.settings.child)]);
         return content;
       },
@@ -62,28 +52,27 @@ export class InkSurface extends Facility<ChildSettings> {
   }
 }
 
+/** The settings of `TapTarget`. */
 export interface TapTargetSettings extends ChildSettings {
-  /** Read out first in the target's accessible name, which goes on with any text it shows. */
+  /** The start of the accessible name, followed by any text the target shows. */
   readonly label: string;
+  /** Runs on each tap, after the ink and the platform's feedback. */
   readonly onTap: () => void;
-  /**
-   * The address a tap opens by the page's own means, where the app has not taken the page over:
-   * the page written ahead of time carries it, for its early script.
-   */
+  /** Prerendered on the target, for the early script to open if the app never hydrates. */
   readonly link: string;
 }
 
 /**
- * One button over its whole area. A tap draws ink on the surface beneath, tells the platform
- * (accessibility event, click sound), then runs the action.
+ * A button over its whole area. A tap draws ink on the surface beneath, gives the platform's
+ * feedback (accessibility event, click sound), then runs `onTap`.
  */
-export class TapTarget extends Facility<TapTargetSettings> {
+export class TapTarget extends Component<TapTargetSettings> {
   build(context: Context): HTMLElement {
     const button = element(context, 'button', classNames.tapTarget, (made) => {
       made.type = 'button';
-      if (context.markup) made.setAttribute(pageAttributes.tapLink, this.settings.link);
+      if (context.prerender) made.setAttribute(pageAttributes.tapLink, this.settings.link);
     });
-    // Named from its content, so that words it shows are part of its name, as they are seen.
+    // The accessible name comes from the content, so any visible text is part of it.
     renderChildren(button, context, [
       (here) =>
         element(here, 'span', 'ui-visually-hidden', (made) => {
@@ -91,7 +80,7 @@ export class TapTarget extends Facility<TapTargetSettings> {
         }),
       described(this.settings.child),
     ]);
-    if (context.markup) return button;
+    if (context.prerender) return button;
     const { ink } = context;
     if (!ink) throw new Error('A tap target needs an ink surface around it.');
     listenForTaps(button, ink, this.settings.onTap);
@@ -100,7 +89,7 @@ export class TapTarget extends Facility<TapTargetSettings> {
 }
 
 /** Takes all the space its parent offers and centres what it holds. */
-export class FillingBox extends Facility<ChildSettings & { readonly background?: Colour }> {
+export class FillingBox extends Component<ChildSettings & { readonly background?: Colour }> {
   build(context: Context): HTMLElement {
     const { background, child } = this.settings;
     const box = element(context, 'div', 'ui-filling-box', (made) => {
@@ -111,6 +100,7 @@ export class FillingBox extends Facility<ChildSettings & { readonly background?:
   }
 }
 
+/** The settings of `StyledText`. */
 export interface TextSettings {
   readonly text: string;
   /** In logical pixels, scaled by the user's text-size setting. */
@@ -121,12 +111,13 @@ export interface TextSettings {
   readonly lang?: string;
 }
 
-export class StyledText extends Facility<TextSettings> {
+/** A paragraph of text in the given size, colour, alignment and language. */
+export class StyledText extends Component<TextSettings> {
   build(context: Context): HTMLElement {
     const { text, size, colour, align, lang } = this.settings;
     return element(context, 'p', 'ui-text', (made) => {
       made.textContent = text;
-      // The browser's default text size is 16 px, so rem follows the user's setting from there.
+      // rem follows the user's font-size setting, from the browser's 16 px default.
       if (size !== undefined) made.style.fontSize = `${size / 16}rem`;
       if (colour) made.style.color = colour;
       if (align) made.style.textAlign = align;

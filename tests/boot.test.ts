@@ -4,7 +4,7 @@ const calls = vi.hoisted(() => ({ order: [] as string[], registration: (): void 
 // Start-up is the module's first import: each test imports it afresh, and none ends before that
 // import has, so that a slow one cannot run on into the next test's calls.
 let starting: Promise<unknown> = Promise.resolve();
-const start = () => (starting = import('../src/host.ts'));
+const start = () => (starting = import('../src/boot.ts'));
 vi.mock('../src/launcher/index.ts', () => ({
   registerUrlLauncher: () => {
     calls.order.push('register');

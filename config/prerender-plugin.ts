@@ -1,40 +1,34 @@
-// Shapes the built page for its first frame: the app's root is rendered into the page's markup,
-// so the browser lays out the screen and fetches the picture as it reads the page, and the
-// stylesheet comes inline. The app's module is named in the page but started by the page's early
-// script, once the picture is on the screen. The picture carries the size of each of its files, by
-// which the early script tells one cut short. The policy stands at the end of the head, after the
-// inline styles and the early script, which the build wrote: set any earlier, it holds up the
-// picture's first frame, and from there it governs everything the page loads or runs. It still
-// allows inline script and styles by their hashes only; the app's script is a file of the page's
-// own origin.
+// The Vite plug-in that prerenders the app into index.html, inlines the stylesheet, defers the
+// module to the early script, lists the picture's file sizes and allows the inline code by hash.
 import { createHash } from 'node:crypto';
 import { Window } from 'happy-dom';
 import { createServer, minifySync, type Plugin, type ResolvedConfig, type Rollup } from 'vite';
 
 type OutputBundle = Rollup.OutputBundle;
-import { classNames, laterModuleType, pageAttributes } from '../src/ui/markup.ts';
+import { classNames, deferredModuleType, pageAttributes } from '../src/ui/prerender.ts';
 
 const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
-export function firstFrame(): Plugin {
+/** Prerenders the app into the built index.html; see the file's header. */
+export function prerenderPlugin(): Plugin {
   let config: ResolvedConfig;
   return {
-    name: 'orvelle-first-frame',
+    name: 'orvelle-prerender',
     apply: 'build',
     enforce: 'post',
     configResolved(resolved) {
       config = resolved;
     },
     // Before Vite reads the page, so that the picture's files in the markup are bundled as assets.
-    transformIndexHtml: { order: 'pre', handler: (page) => renderRoot(page, config) },
+    transformIndexHtml: { order: 'pre', handler: (page) => prerenderRoot(page, config) },
     generateBundle(_, bundle) {
       const page = bundle['index.html'];
       if (page?.type !== 'asset') throw new Error('No index.html in the bundle');
       let html = String(page.source);
-      // Named by a type that no browser runs, nor fetches ahead: the first frame waits for no script.
+      // A type no browser runs or preloads, so first paint waits for no script.
       const modules = html.match(/<script type="module"/g) ?? [];
       if (modules.length !== 1) throw new Error(`index.html has ${modules.length} module scripts, not one`);
-      html = html.replace('<script type="module"', `<script type="${laterModuleType}"`);
+      html = html.replace('<script type="module"', `<script type="${deferredModuleType}"`);
       for (const file of Object.values(bundle)) {
         if (file.type !== 'asset' || !file.fileName.endsWith('.css')) continue;
         const css = String(file.source);
@@ -44,13 +38,14 @@ export function firstFrame(): Plugin {
         html = html.replace(link, () => `<style>${css}</style>`);
         delete bundle[file.fileName];
       }
-      // The early script is written readable; it ships as small as the app's own script.
+      // The early script's source is readable; it ships minified like the app's own script.
       html = html.replace(/<script>([^]*?)<\/script>/g, (_, code: string) => {
         const { code: minified, errors } = minifySync('early.js', code);
         if (errors.length) throw new Error(`An inline script does not parse: ${errors[0].message}`);
         return `<script>${minified.trim()}</script>`;
       });
       html = withPictureBytes(html, bundle);
+      // The policy goes last in the head, as a policy earlier in it delays the picture's first paint.
       const [policy] = /<meta\s+http-equiv="Content-Security-Policy"[^>]*>\s*/.exec(html) ?? [];
       if (!policy) throw new Error('index.html has no policy');
       html = html.replace(policy, '').replace('</head>', () => `${policy.trim()}\n  </head>`);
@@ -63,7 +58,7 @@ export function firstFrame(): Plugin {
   };
 }
 
-/** `html` with each of its picture's files and their sizes listed on it, as its srcset lists them. */
+/** `html` with the size of each of the picture's files listed on it, in srcset order. */
 function withPictureBytes(html: string, bundle: OutputBundle): string {
   const picture = new RegExp(`<img class="${classNames.picture}"[^>]*>`);
   const [tag] = picture.exec(html) ?? [];
@@ -78,8 +73,8 @@ function withPictureBytes(html: string, bundle: OutputBundle): string {
   return html.replace(tag, `${tag.slice(0, -1)} ${pageAttributes.pictureBytes}="${bytes.join(', ')}">`);
 }
 
-/** The page with the app's root rendered into it, by the UI layer's own render to markup. */
-async function renderRoot(page: string, config: ResolvedConfig): Promise<string> {
+/** The page with the app's root prerendered into it by the UI layer's renderToMarkup. */
+async function prerenderRoot(page: string, config: ResolvedConfig): Promise<string> {
   const server = await createServer({
     configFile: false,
     root: config.root,
@@ -90,8 +85,8 @@ async function renderRoot(page: string, config: ResolvedConfig): Promise<string>
   });
   try {
     const { renderToMarkup } = (await server.ssrLoadModule(
-      '/src/ui/markup.ts',
-    )) as typeof import('../src/ui/markup.ts');
+      '/src/ui/prerender.ts',
+    )) as typeof import('../src/ui/prerender.ts');
     const { OrvelleRedirectApp } = (await server.ssrLoadModule(
       '/src/main.ts',
     )) as typeof import('../src/main.ts');

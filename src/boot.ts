@@ -1,4 +1,4 @@
-// Start-up: the URL launcher, on the phone its tap feedback and its launch screen, then the app.
+// The page's module entry: registers the URL launcher, on the phone the tap feedback and launch screen, then runs main.
 import { tellLaunchScreen } from './launch-screen/index.ts';
 import { registerUrlLauncher } from './launcher/index.ts';
 import { main } from './main.ts';
@@ -17,6 +17,6 @@ try {
 }
 const feedback = onAndroid() ? androidTapFeedback(nativeBridge()) : undefined;
 if (feedback) useTapFeedback(feedback);
-// On the phone the system's launch screen stays until the picture, or its panel, is drawn.
+// The launch screen is dismissed after the first paint of the picture or its panel.
 if (onAndroid()) tellLaunchScreen(nativeBridge(), pictureDrawn());
 main();
