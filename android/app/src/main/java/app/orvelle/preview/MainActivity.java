@@ -1,9 +1,14 @@
 package app.orvelle.preview;
 
 import android.os.Bundle;
+import android.os.SystemClock;
+import android.util.Log;
+import android.view.Gravity;
 import android.view.View;
+import android.view.ViewGroup;
 import android.webkit.RenderProcessGoneDetail;
 import android.webkit.WebView;
+import android.widget.TextView;
 import androidx.activity.EdgeToEdge;
 import androidx.core.graphics.Insets;
 import androidx.core.splashscreen.SplashScreen;
@@ -16,6 +21,11 @@ import com.getcapacitor.WebViewListener;
 
 public class MainActivity extends BridgeActivity {
 
+    private static final String TAG = "MainActivity";
+
+    /** A renderer lost again this soon after a recreate would be lost again and again. */
+    static final long RENDERER_LOSS_WINDOW_MILLIS = 10_000;
+
     /** The insets that can lie at a side of the window: the bars and a camera cut-out. */
     private static final int[] BARS_AND_CUTOUT = {
         WindowInsetsCompat.Type.statusBars(),
@@ -25,16 +35,22 @@ public class MainActivity extends BridgeActivity {
     };
 
     /**
-     * Kept across the relaunches of the activity in one process (a change of font size or display
-     * size, or a recreate) and no longer: a restore after the process was ended starts afresh, and
-     * the system shows a launch screen for it.
+     * Kept across the recreates of the activity in one process (a change of font size or display
+     * size, or after a lost renderer) and no longer: after the process ended the system shows its
+     * launch screen again.
      */
-    public static final class Relaunches extends ViewModel {
+    public static final class RecreateTracker extends ViewModel {
 
-        boolean started;
+        /** Whether an instance before this one was created in this process. */
+        boolean recreating;
+        /** Whether the recreate under way follows a lost renderer. */
+        boolean afterRendererLoss;
+        /** When the renderer was last lost, by SystemClock.elapsedRealtime(), or -1 for never. */
+        long rendererLostAt = -1;
     }
 
     private final LaunchScreen launchScreen = new LaunchScreen(this);
+    private RecreateTracker recreateTracker;
 
     @Override
     protected void onCreate(Bundle savedInstanceState) {
@@ -49,14 +65,15 @@ public class MainActivity extends BridgeActivity {
             new WebViewListener() {
                 @Override
                 public boolean onRenderProcessGone(WebView webView, RenderProcessGoneDetail detail) {
-                    return startAgain();
+                    return rendererLost(webView);
                 }
             }
         );
         super.onCreate(savedInstanceState);
-        Relaunches relaunches = new ViewModelProvider(this).get(Relaunches.class);
-        launchScreen.start(splashScreen, getBridge(), relaunches.started);
-        relaunches.started = true;
+        recreateTracker = new ViewModelProvider(this).get(RecreateTracker.class);
+        launchScreen.start(splashScreen, getBridge(), startKind());
+        recreateTracker.recreating = true;
+        recreateTracker.afterRendererLoss = false;
         // No system web view (one being updated, or none installed): Capacitor's notice is shown.
         if (getBridge() == null) return;
         EdgeToEdge.enable(this);
@@ -81,15 +98,41 @@ public class MainActivity extends BridgeActivity {
         launchScreen.stopped();
     }
 
+    private LaunchScreen.Start startKind() {
+        if (!recreateTracker.recreating) return LaunchScreen.Start.LAUNCH;
+        if (recreateTracker.afterRendererLoss) return LaunchScreen.Start.RECREATE_AFTER_RENDERER_LOSS;
+        return LaunchScreen.Start.RECREATE;
+    }
+
     /**
-     * A web view whose renderer is gone cannot be used again, and a loss left unclaimed ends the
-     * app. The activity makes itself anew instead, with a new web view and the page started again
-     * (Capacitor destroys the old one as the window lets it go); posted, out of the web view's
-     * own callback.
+     * A web view whose renderer is gone cannot be used again, and a loss the app does not handle
+     * ends the app. The first loss recreates the activity, with a new web view (Capacitor destroys
+     * the old one as the window lets it go); a second one soon after shows a message instead.
      */
-    private boolean startAgain() {
+    private boolean rendererLost(WebView webView) {
+        long now = SystemClock.elapsedRealtime();
+        long lastLoss = recreateTracker.rendererLostAt;
+        recreateTracker.rendererLostAt = now;
+        if (lastLoss >= 0 && now - lastLoss < RENDERER_LOSS_WINDOW_MILLIS) {
+            Log.e(TAG, "The web view's renderer was lost twice within 10 s; the page is not loaded again");
+            showPageNotShown(webView);
+            return true;
+        }
+        recreateTracker.afterRendererLoss = true;
+        // Posted, since the activity may not be recreated from within the web view's own callback.
         getWindow().getDecorView().post(this::recreate);
         return true;
+    }
+
+    /** The web view goes as its renderer's loss requires, and a plain message takes its place. */
+    private void showPageNotShown(WebView webView) {
+        ((ViewGroup) webView.getParent()).removeView(webView);
+        webView.destroy();
+        TextView message = new TextView(this);
+        message.setText(R.string.page_not_shown);
+        message.setGravity(Gravity.CENTER);
+        ViewGroup content = findViewById(android.R.id.content);
+        content.addView(message);
     }
 
     /**
