@@ -16,11 +16,8 @@ import java.util.ArrayList;
 import java.util.List;
 
 /**
- * The launch screen, the launcher icon on white, kept on top of the web view until the page has
- * painted its picture or its panel, so that nothing blank shows between the two. It is dismissed
- * once and for good: when the page says it painted, on the timeout, when the renderer is lost,
- * when the web view shows its error page, or when the activity stops. Everything here runs on the
- * main thread.
+ * The launch screen, kept over the web view until the page has painted so that nothing blank shows,
+ * and dismissed once: on the page's call, the timeout, a lost renderer, the error page or a stop.
  */
 final class LaunchScreen extends WebViewListener implements SplashScreen.OnExitAnimationListener {
 
@@ -47,13 +44,10 @@ final class LaunchScreen extends WebViewListener implements SplashScreen.OnExitA
         this.activity = activity;
     }
 
-    /**
-     * In onCreate, after the activity's own, since AndroidX's view for API 26–30 goes on top of the
-     * views it makes; before onResume, when the system asks whether the app takes its launch
-     * screen over. Without a bridge (no system web view) Capacitor's own notice shows instead.
-     */
+    /** In onCreate after super, since AndroidX's view before API 31 goes on top of the views it makes. */
     void start(SplashScreen splashScreen, Bridge bridge, Start start) {
         this.bridge = bridge;
+        // Without a system web view Capacitor's notice shows, with nothing to wait for.
         if (bridge == null || start == Start.RECREATE) return;
         if (start == Start.LAUNCH) splashScreen.setOnExitAnimationListener(this);
         else cover();

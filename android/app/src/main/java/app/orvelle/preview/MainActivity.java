@@ -34,11 +34,7 @@ public class MainActivity extends BridgeActivity {
         WindowInsetsCompat.Type.displayCutout(),
     };
 
-    /**
-     * Kept across the recreates of the activity in one process (a change of font size or display
-     * size, or after a lost renderer) and no longer: after the process ended the system shows its
-     * launch screen again.
-     */
+    /** Lives across the activity's recreates in one process, which show no system launch screen. */
     public static final class RecreateTracker extends ViewModel {
 
         /** Whether an instance before this one was created in this process. */
@@ -79,13 +75,10 @@ public class MainActivity extends BridgeActivity {
         EdgeToEdge.enable(this);
         WebView webView = getBridge().getWebView();
         webView.setWebChromeClient(new ErrorLogChromeClient(getBridge()));
-        // Text in the page follows the phone's font-size setting, as text in any other app does.
-        // A change of that setting recreates the activity, which sets it again.
+        // The page's text follows the phone's font size, as any app's does; a change of it recreates the activity.
         float fontScale = getResources().getConfiguration().fontScale;
         webView.getSettings().setTextZoom(Math.round(100 * fontScale));
-        // On the content view, not the decor view: a listener replaces its view's own handling of the
-        // insets, and the decor view's draws the bars' backgrounds from them, the scrim behind
-        // three-button navigation among them.
+        // Not on the decor view, whose own handling of the insets draws the bars' backgrounds.
         ViewCompat.setOnApplyWindowInsetsListener(
             findViewById(android.R.id.content),
             MainActivity::keepClearOfSides
@@ -104,11 +97,7 @@ public class MainActivity extends BridgeActivity {
         return LaunchScreen.Start.RECREATE;
     }
 
-    /**
-     * A web view whose renderer is gone cannot be used again, and a loss the app does not handle
-     * ends the app. The first loss recreates the activity, with a new web view (Capacitor destroys
-     * the old one as the window lets it go); a second one soon after shows a message instead.
-     */
+    /** A web view whose renderer is gone is of no more use, and a loss left unhandled ends the app. */
     private boolean rendererLost(WebView webView) {
         long now = SystemClock.elapsedRealtime();
         long lastLoss = recreateTracker.rendererLostAt;
@@ -119,12 +108,12 @@ public class MainActivity extends BridgeActivity {
             return true;
         }
         recreateTracker.afterRendererLoss = true;
-        // Posted, since the activity may not be recreated from within the web view's own callback.
+        // Posted, so that the web view is not destroyed from within its own callback.
         getWindow().getDecorView().post(this::recreate);
         return true;
     }
 
-    /** The web view goes as its renderer's loss requires, and a plain message takes its place. */
+    /** Removed and destroyed, as a handled renderer loss requires of the web view. */
     private void showPageNotShown(WebView webView) {
         ((ViewGroup) webView.getParent()).removeView(webView);
         webView.destroy();
@@ -135,13 +124,7 @@ public class MainActivity extends BridgeActivity {
         content.addView(message);
     }
 
-    /**
-     * The page runs beneath the status and navigation bars but keeps clear of whatever lies at
-     * the window's left and right, where the white window shows and nothing takes a tap. The
-     * sides are kept clear here, natively, rather than by the page: web views before 136 give
-     * the page no insets at all, and so every web view shows the same, with no side insets left
-     * for the page to handle.
-     */
+    /** The page runs beneath the bars but clear of the sides, padded here since web views before 136 give it no insets. */
     private static WindowInsetsCompat keepClearOfSides(View content, WindowInsetsCompat insets) {
         Insets sides = insets.getInsets(
             WindowInsetsCompat.Type.systemBars() | WindowInsetsCompat.Type.displayCutout()
