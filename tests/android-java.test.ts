@@ -215,6 +215,12 @@ it.each([
   },
   {
     path: '31+',
+    what: 'only the page’s first call dismisses the launch screen, and every call is answered',
+    steps: [...from31, 'drawn', '1ms', 'frame', 'drawn', '2ms', 'frame'],
+    lines: [page, cleared, page, page],
+  },
+  {
+    path: '31+',
     what: 'a second view handed over goes too, and none comes once they are gone',
     steps: [...from31, 'hand over', 'frame', 'drawn', '1ms', 'frame', 'hand over', 'frame'],
     lines: [page, icon, cleared, page, noHandOver, page],
@@ -387,6 +393,12 @@ it.each([
     what: 'the launch screen is dismissed as the activity stops, at once, and one handed over after the stop too',
     steps: [...from31, 'stop', 'frame', 'start', 'frame', 'stop', 'hand over', '1ms', 'frame'],
     lines: [page, cleared, page, page, cleared, page],
+  },
+  {
+    path: '26–30',
+    what: 'the recreated activity’s launch screen is dismissed as it stops, at once',
+    steps: ['start', 'frame', 'renderer gone', '1ms', 'relaunch', 'frame', 'stop', 'frame'],
+    lines: [icon, handled, recreated, cover, page],
   },
   {
     path: '31+',
