@@ -74,6 +74,17 @@ it('exports only its launcher activity, asks for no permission and lets nothing 
   }
 });
 
+it('asks for the network in debug builds only, for live reload from the development server', () => {
+  const permissions = (file: string) =>
+    [...read(file).matchAll(/<uses-permission\b[^>]*android:name="([^"]+)"/g)].map(([, name]) => name);
+  expect(permissions(join(project, 'android/app/src/debug/AndroidManifest.xml'))).toEqual([
+    'android.permission.INTERNET',
+  ]);
+  expect(permissions(`${main}/AndroidManifest.xml`)).toEqual([]);
+  // Gradle merges src/debug into debug builds alone unless a source set says otherwise.
+  expect(read('android/app/build.gradle')).not.toContain('sourceSets');
+});
+
 it('has one light theme that nothing darkens', () => {
   const styles = read(`${main}/res/values/styles.xml`);
   expect(styles).not.toMatch(/DayNight/);
