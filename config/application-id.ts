@@ -2,7 +2,7 @@
 // ORVELLE_APPLICATION_ID, read as Vite reads every ORVELLE_ setting. Play takes each ID once, for
 // one developer account, and never lets it change after the first upload, so a release is refused
 // until the operator has set their own; development builds keep the placeholder.
-import type { Problems } from '../scripts/shared/refusal.ts';
+import type { Problems } from './problems.ts';
 import { viteSetting } from './vite-setting.ts';
 
 /** The ID of every build that is not a release, until the operator sets their own. */

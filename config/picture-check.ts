@@ -11,8 +11,8 @@
 import { relative, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { variantOf } from '../src/ui/markup.ts';
-import { readPicture } from '../scripts/shared/read-picture.ts';
-import { type Problems, refusedProblems } from '../scripts/shared/refusal.ts';
+import type { Problems } from './problems.ts';
+import { readPicture } from './read-picture.ts';
 
 const largestSide = 4096;
 const picture = /\.(png|jpe?g|webp)$/i;
@@ -36,15 +36,13 @@ interface Checked {
  */
 export async function bundledPictureProblems(files: Iterable<string>, root: string): Promise<Problems> {
   const byKey = new Map<string, Checked[]>();
-  try {
-    for (const file of new Set([...files].filter((file) => picture.test(file)))) {
-      const name = relative(root, resolve(root, file));
-      const { width, height } = await readPicture(resolve(root, file), rules, name);
-      const { key, density } = variantOf(name);
-      byKey.set(key, [...(byKey.get(key) ?? []), { name, density, width, height }]);
-    }
-  } catch (error) {
-    return refusedProblems(error);
+  for (const file of new Set([...files].filter((file) => picture.test(file)))) {
+    const name = relative(root, resolve(root, file));
+    const read = await readPicture(resolve(root, file), rules, name);
+    if ('problems' in read) return read.problems;
+    const { width, height } = read.value;
+    const { key, density } = variantOf(name);
+    byKey.set(key, [...(byKey.get(key) ?? []), { name, density, width, height }]);
   }
   return [...byKey.values()].flatMap(densityProblems).slice(0, 1);
 }

@@ -18,7 +18,7 @@ const withoutHost = Object.fromEntries(
 afterAll(removeTemporaryFolders);
 
 it('falls back to a host on the reserved .example domain when unset', () => {
-  expect(linkHost(undefined)).toBe(defaultLinkHost);
+  expect(linkHost(undefined)).toEqual({ value: defaultLinkHost });
   expect(defaultLinkHost).toMatch(/\.example$/);
 });
 
@@ -32,8 +32,8 @@ const goodHosts = [
 ];
 
 it.each(goodHosts)('takes %j as %j, and the link reads back as exactly its text', (value, host) => {
-  expect(linkHost(value)).toBe(host);
-  const link = new URL(linkFor(linkHost(value)));
+  expect(linkHost(value)).toEqual({ value: host });
+  const link = new URL(linkFor(host));
   expect([link.hostname, link.href]).toEqual([host, linkFor(host)]);
 });
 
@@ -69,12 +69,13 @@ const badHosts = [
 ];
 
 it.each(badHosts)('refuses %s', (_, value) => {
-  expect(() => linkHost(value)).toThrow(`ORVELLE_LINK_HOST must be a plain host name`);
-  expect(() => linkHost(value)).toThrow(JSON.stringify(value.slice(0, 80)).slice(0, -1));
+  const refused = (text: string) => ({ problems: [expect.stringContaining(text)] });
+  expect(linkHost(value)).toEqual(refused('ORVELLE_LINK_HOST must be a plain host name'));
+  expect(linkHost(value)).toEqual(refused(JSON.stringify(value.slice(0, 80)).slice(0, -1)));
 });
 
 it('cuts a very long value short in its message', () => {
-  expect(() => linkHost(`${'a'.repeat(300)}.com`)).toThrow(/"a{80}…"/);
+  expect(linkHost(`${'a'.repeat(300)}.com`)).toEqual({ problems: [expect.stringMatching(/"a{80}…"/)] });
 });
 
 it(

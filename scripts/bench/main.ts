@@ -31,7 +31,8 @@ import { type PageName, timeStarts } from './start.ts';
 import { servePreview } from '../shared/preview-server.ts';
 import { buildInputProblems } from '../shared/build-inputs.ts';
 import { projectRoot } from '../shared/project-root.ts';
-import { refuseAny, runCommand } from '../shared/refusal.ts';
+import type { Problems } from '../../config/problems.ts';
+import { runCommand } from '../shared/refusal.ts';
 
 const runs = 61;
 const decodeRounds = 11;
@@ -61,10 +62,11 @@ async function inOneStep<T>(plan: Progress, name: string, work: () => Promise<T>
   return result;
 }
 
-async function main(): Promise<void> {
+async function main(): Promise<Problems | void> {
   const began = performance.now();
   // Before an hour of measuring, not after it.
-  refuseAny(await buildInputProblems('production', projectRoot));
+  const refused = await buildInputProblems('production', projectRoot);
+  if (refused.length) return refused;
   tablesPage();
   const plan = progress(parts, lastRun()?.partSeconds);
   const assets = await inOneStep(plan, parts[0].name, buildApp);

@@ -4,15 +4,13 @@
 // `build` checks them for the production build; `serve` for the dev server.
 import { buildInputProblems } from '../shared/build-inputs.ts';
 import { projectRoot } from '../shared/project-root.ts';
-import { Refusal, refuseAny, runCommand } from '../shared/refusal.ts';
+import { runCommand } from '../shared/refusal.ts';
 
 const commands = { build: ['npm run build', 'production'], serve: ['npm run dev', 'development'] } as const;
 
 const given = process.argv[2];
 await runCommand(given === 'serve' ? commands.serve[0] : commands.build[0], async () => {
   if (given !== 'build' && given !== 'serve')
-    throw new Refusal(
-      `say what to check: node scripts/build-checks/main.ts ${Object.keys(commands).join(' | ')}`,
-    );
-  refuseAny(await buildInputProblems(commands[given][1], projectRoot));
+    return [`say what to check: node scripts/build-checks/main.ts ${Object.keys(commands).join(' | ')}`];
+  return buildInputProblems(commands[given][1], projectRoot);
 });

@@ -2,9 +2,9 @@
 // address and answer every request with 404, which looks like a broken app rather than a missing
 // step.
 import { existsSync } from 'node:fs';
-import { Refusal, runCommand } from '../shared/refusal.ts';
+import { runCommand } from '../shared/refusal.ts';
 
 await runCommand('npm run preview', () => {
   if (!existsSync('dist/index.html'))
-    throw new Refusal('nothing is built yet; run npm run build first (or npm start, which does both)');
+    return ['nothing is built yet; run npm run build first (or npm start, which does both)'];
 });

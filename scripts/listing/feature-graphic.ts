@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs';
 import sharp, { type Metadata } from 'sharp';
 import { previewAsset } from '../../src/preview-asset.ts';
 import { variantFile } from '../../src/ui/markup.ts';
-import { decoderLimit, densityToDraw, readPicture } from '../shared/read-picture.ts';
+import { decoderLimit, densityToDraw, readPicture } from '../../config/read-picture.ts';
 import { losslessPng } from '../shared/lossless-png.ts';
 import { Refusal } from '../shared/refusal.ts';
 import { featureGraphic } from '../shared/play-rules.ts';
@@ -30,17 +30,17 @@ export interface Graphic {
 export async function previewFeatureGraphic(file: string): Promise<Graphic> {
   const made = 'make it with npm run picture -- FILE';
   if (!existsSync(file)) throw new Refusal(`${file} does not exist: ${made}`);
-  const metadata = await readPicture(file, {
-    formats: ['png'],
-    needs: `a PNG: ${made}`,
-    tooLarge: decoderLimit,
-  });
+  const read = await readPicture(file, { formats: ['png'], needs: `a PNG: ${made}`, tooLarge: decoderLimit });
+  if ('problems' in read) throw new Refusal(...read.problems);
+  const metadata = read.value;
   return { png: await coverCropped(file, metadata), note: `cover-cropped from ${file}` };
 }
 
 /** The graphic from the operator's own file at `path`, called `name`; a Refusal where it cannot serve. */
 export async function ownFeatureGraphic(path: string, name: string): Promise<Graphic> {
-  const metadata = await readPicture(path, own, name);
+  const read = await readPicture(path, own, name);
+  if ('problems' in read) throw new Refusal(...read.problems);
+  const metadata = read.value;
   const refuse = (reason: string): never => {
     throw new Refusal(`${name} ${reason}; it needs ${own.needs}`);
   };

@@ -16,7 +16,7 @@ import { readVersionCode } from '../shared/version-settings.ts';
 import { commandOptions } from '../shared/command-options.ts';
 import { projectRoot } from '../shared/project-root.ts';
 import { buildInputProblems } from '../shared/build-inputs.ts';
-import { Refusal, refuseAny, runCommand } from '../shared/refusal.ts';
+import { runCommand } from '../shared/refusal.ts';
 import { writeAll } from '../shared/write-all.ts';
 import {
   listingLanguages,
@@ -48,11 +48,13 @@ await runCommand('npm run listing', async () => {
   const graphicPath = graphicFile && resolve(graphicFile);
   process.chdir(projectRoot);
   // The screenshots are of the built app.
-  refuseAny(await buildInputProblems('production', '.'));
+  const refused = await buildInputProblems('production', '.');
+  if (refused.length) return refused;
   const untrue = privacyProblems('.');
-  if (untrue.length)
-    throw new Refusal(...untrue, 'nothing was written: the privacy policy would not be true');
-  const contact = privacyContact('.');
+  if (untrue.length) return [...untrue, 'nothing was written: the privacy policy would not be true'];
+  const contactChecked = privacyContact('.');
+  if ('problems' in contactChecked) return contactChecked.problems;
+  const contact = contactChecked.value;
   const developer = developerName('.');
   // The texts are the operator's: only a listing without any language gets the placeholder's.
   const given = listingLanguages('.');
@@ -121,7 +123,8 @@ await runCommand('npm run listing', async () => {
       );
   const samples = sampleTextsLeft('.');
   if (samples) console.warn(`npm run listing: warning: ${samples}`);
-  refuseAny(await listingProblems('.'));
+  const problems = await listingProblems('.');
+  if (problems.length) return problems;
   console.log(`The listing passes Play’s checks, in ${listingLanguages('.').join(', ')}.`);
 });
 

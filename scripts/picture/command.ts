@@ -5,7 +5,7 @@ import sharp from 'sharp';
 import { commandOptions, type OptionValues } from '../shared/command-options.ts';
 import { Refusal, runCommand } from '../shared/refusal.ts';
 import { type MadeFiles, writeAll } from '../shared/write-all.ts';
-import { readPicture, type PictureRules } from '../shared/read-picture.ts';
+import { readPicture, type PictureRules } from '../../config/read-picture.ts';
 
 /** What a command made: its files, and what to say once they are written. */
 export interface Made {
@@ -30,7 +30,9 @@ export async function pictureCommand(
     const optional = Object.entries(options).map(([option, value]) => ` [--${option} ${value}]`);
     const usage = `npm run ${command} -- FILE${optional.join('')} (${rules.needs})`;
     const { source, given } = commandLine(usage, options);
-    const { files, notes = [], warnings = [] } = await make(source, await readPicture(source, rules), given);
+    const read = await readPicture(source, rules);
+    if ('problems' in read) return read.problems;
+    const { files, notes = [], warnings = [] } = await make(source, read.value, given);
     writeAll(files);
     for (const [file, bytes, note] of files) {
       const { width, height } = await sharp(bytes).metadata();

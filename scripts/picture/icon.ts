@@ -13,7 +13,7 @@ import sharp, { type Metadata, type Sharp } from 'sharp';
 import { densities, layerFile, resources } from '../shared/launcher-layers.ts';
 import { Refusal } from '../shared/refusal.ts';
 import { type Made, pictureCommand } from './command.ts';
-import { decoderLimit, densityToDraw, readPicture } from '../shared/read-picture.ts';
+import { decoderLimit, densityToDraw, readPicture } from '../../config/read-picture.ts';
 
 const smallest = 432;
 
@@ -166,7 +166,9 @@ function hex(colour: Uint8Array): string {
 
 /** The mark of the monochrome layer's own source; a Refusal where it has none. */
 async function monochromeMark(source: string): Promise<Uint8Array> {
-  const shape = mark(await canvasOf(source, await readPicture(source, rules)));
+  const read = await readPicture(source, rules);
+  if ('problems' in read) throw new Refusal(...read.problems);
+  const shape = mark(await canvasOf(source, read.value));
   if (shape.every((alpha) => alpha === 0))
     throw new Refusal(`${source} has no mark: all of it is the colour of its corner`);
   return shape;

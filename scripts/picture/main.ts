@@ -2,7 +2,7 @@
 // JPEG, WebP or SVG). The source, scaled down if need be to fit within 1440 × 3200, is the 3x
 // variant; 2x and 1x are two thirds and one third of it. Each is a PNG, encoded as
 // scripts/shared/picture-variants.ts says. Nothing is written unless all three can be.
-import { decoderLimit } from '../shared/read-picture.ts';
+import { decoderLimit } from '../../config/read-picture.ts';
 import { bounds, type EncodedVariant, encodeVariants, shortestSide } from '../shared/picture-variants.ts';
 import { pictureCommand } from './command.ts';
 

@@ -9,7 +9,7 @@ import { outputs } from '../shared/android-outputs.ts';
 import { versionCodeProblems, versionLine, versionPlaces } from '../shared/version-settings.ts';
 import { secretFileProblems } from '../shared/outside-project.ts';
 import { developerNotSet } from '../shared/privacy-settings.ts';
-import { type Problems, problemsOf } from '../shared/refusal.ts';
+import type { Problems } from '../../config/problems.ts';
 import { completeKey } from './gradle-key.ts';
 import type { Settings } from './settings.ts';
 import { findJdk, sdkProblems } from './toolchain.ts';
@@ -27,10 +27,10 @@ export function settingProblems(kind: string, settings: Settings, root: string):
       'ORVELLE_LINK_HOST is not set: set it in the environment or in .env.production to the host of ' +
         'the link that a tap opens, such as links.example.com.',
     );
-  else
-    problems.push(
-      ...problemsOf(() => linkHost(settings.host, settingSource('ORVELLE_LINK_HOST', 'production', root))),
-    );
+  else {
+    const host = linkHost(settings.host, settingSource('ORVELLE_LINK_HOST', 'production', root));
+    if ('problems' in host) problems.push(...host.problems);
+  }
   const { applicationId, versionCode, versionName } = settings;
   problems.push(
     ...releaseApplicationIdProblems(

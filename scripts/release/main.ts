@@ -9,16 +9,17 @@ import { join, relative, sep } from 'node:path';
 import { outputs } from '../shared/android-outputs.ts';
 import { isExecutable } from '../shared/executables.ts';
 import { projectRoot } from '../shared/project-root.ts';
-import { Refusal, refuseAny, runCommand } from '../shared/refusal.ts';
+import type { Problems } from '../../config/problems.ts';
+import { runCommand } from '../shared/refusal.ts';
 import type { Environment } from '../shared/gradle-properties.ts';
 import { completeKey, uploadKeyEnvironment } from './gradle-key.ts';
 import { uploadCertificateFingerprint } from './upload-key.ts';
 
 /** Checks everything, then builds; the exit code says whether it built. */
-async function main(kind: string, root: string): Promise<number> {
+async function main(kind: string, root: string): Promise<Problems | number> {
   const cap = join(root, 'node_modules/.bin/cap');
   // The checks need the project's packages.
-  if (!existsSync(cap)) throw new Refusal(`${relative(root, cap)} is missing: run npm ci first.`);
+  if (!existsSync(cap)) return [`${relative(root, cap)} is missing: run npm ci first.`];
   const [{ readSettings }, { releaseProblems }] = await Promise.all([
     import('./settings.ts'),
     import('./checks.ts'),
@@ -30,7 +31,7 @@ async function main(kind: string, root: string): Promise<number> {
     problems.push(
       `${relative(root, gradlew)} is ${existsSync(gradlew) ? 'not executable' : 'missing'}: restore it from the repository.`,
     );
-  refuseAny(problems);
+  if (problems.length) return problems;
 
   const { task, signed, unsigned } = outputs[kind as keyof typeof outputs];
   const key = completeKey(settings, root);

@@ -4,6 +4,8 @@ import { runCommand } from '../shared/refusal.ts';
 import { versionFromTag } from './tag-to-version.ts';
 
 await runCommand('node scripts/release/print-version.ts', () => {
-  const { code, name } = versionFromTag(process.argv[2] ?? '');
+  const version = versionFromTag(process.argv[2] ?? '');
+  if ('problems' in version) return version.problems;
+  const { code, name } = version.value;
   console.log(`ORVELLE_VERSION_CODE=${code}\nORVELLE_VERSION_NAME=${name}`);
 });

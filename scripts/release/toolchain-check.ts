@@ -1,9 +1,10 @@
 // What npm run android:run checks before it builds anything: a JDK 21 and an SDK with what Gradle
 // needs, each one missing named in a line of its own.
 import { projectRoot } from '../shared/project-root.ts';
-import { refuseAny, runCommand } from '../shared/refusal.ts';
+import { runCommand } from '../shared/refusal.ts';
 import { findJdk, sdkProblems } from './toolchain.ts';
 
-await runCommand('npm run android:run', async () =>
-  refuseAny([...(await findJdk()).problems, ...sdkProblems(projectRoot)]),
-);
+await runCommand('npm run android:run', async () => [
+  ...(await findJdk()).problems,
+  ...sdkProblems(projectRoot),
+]);

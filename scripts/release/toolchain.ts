@@ -9,7 +9,7 @@ import { dirname, join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { isExecutable, onPath } from '../shared/executables.ts';
 import { type Environment, readProperties } from '../shared/gradle-properties.ts';
-import type { Problems } from '../shared/refusal.ts';
+import type { Problems } from '../../config/problems.ts';
 
 const leastJava = 21;
 

@@ -11,7 +11,8 @@ import { settingSource } from '../../config/vite-setting.ts';
 import { statusProblems, trackProblems } from '../shared/play-track.ts';
 import { contactProblems } from '../shared/privacy-settings.ts';
 import { projectRoot } from '../shared/project-root.ts';
-import { type Problems, problemsOf, Refusal, refuseAny, runCommand } from '../shared/refusal.ts';
+import type { Problems } from '../../config/problems.ts';
+import { runCommand } from '../shared/refusal.ts';
 import { versionCodeProblems } from '../shared/version-settings.ts';
 import { writeAll } from '../shared/write-all.ts';
 
@@ -20,7 +21,10 @@ const usage = 'npm run setting -- NAME=VALUE (NAME=VALUE …)';
 
 /** The settings .env.production may hold, each with the check of the command that reads it. */
 const checks: Record<string, (value: string) => Problems> = {
-  ORVELLE_LINK_HOST: (value) => problemsOf(() => linkHost(value)),
+  ORVELLE_LINK_HOST: (value) => {
+    const host = linkHost(value);
+    return 'problems' in host ? host.problems : [];
+  },
   ORVELLE_APPLICATION_ID: (value) => releaseApplicationIdProblems(value),
   ORVELLE_VERSION_CODE: (value) => versionCodeProblems(value),
   ORVELLE_VERSION_NAME: () => [],
@@ -35,12 +39,13 @@ const plain = /^(?:[^\s'"`#$\\](?:[^'"`#$\\\n]*[^\s'"`#$\\])?)?$/;
 
 await runCommand('npm run setting', () => {
   const given = process.argv.slice(2);
-  if (!given.length) throw new Refusal(`say what to set: ${usage}`);
+  if (!given.length) return [`say what to set: ${usage}`];
   const settings = given.map((arg) => {
     const [, name, value] = /^([^=]*)=([^]*)$/.exec(arg) ?? [];
     return { arg, name, value };
   });
-  refuseAny(settings.flatMap(({ arg, name, value }) => settingProblems(arg, name, value)));
+  const problems = settings.flatMap(({ arg, name, value }) => settingProblems(arg, name, value));
+  if (problems.length) return problems;
 
   process.chdir(projectRoot);
   let lines = existsSync(file) ? readFileSync(file, 'utf8').split('\n') : [];
@@ -58,7 +63,7 @@ await runCommand('npm run setting', () => {
   // As Vite will read it: every value set as given.
   const read = parseEnv(text);
   const misread = settings.find(({ name, value }) => (read[name] ?? '') !== value);
-  if (misread) throw new Refusal(`${file} would not read ${misread.arg} as given: nothing was written`);
+  if (misread) return [`${file} would not read ${misread.arg} as given: nothing was written`];
   writeAll([[file, Buffer.from(text)]]);
 
   for (const { name, value } of settings) {

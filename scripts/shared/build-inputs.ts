@@ -7,14 +7,15 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { checkedLinkHost } from '../../config/link-host.ts';
 import { bundledPictureProblems } from '../../config/picture-check.ts';
-import { type Problems, problemsOf } from './refusal.ts';
+import type { Problems } from '../../config/problems.ts';
 
 /** Every refusal of what a build of the project at `root` in `mode` takes, one sentence each. */
 export async function buildInputProblems(
   mode: 'production' | 'development',
   root: string,
 ): Promise<Problems> {
-  const problems = problemsOf(() => checkedLinkHost(mode, root));
+  const host = checkedLinkHost(mode, root);
+  const problems = 'problems' in host ? [...host.problems] : [];
   // The dev server bundles no pictures.
   if (mode === 'production') problems.push(...(await bundledPictureProblems(bundledFiles(root), root)));
   return problems;

@@ -4,7 +4,7 @@
 // says so; a release and an upload refuse an unset developer, whom Play shows beside the app;
 // npm run setting checks the contact before it writes it.
 import { settingSource, viteSetting } from '../../config/vite-setting.ts';
-import { type Problems, refuseAny } from './refusal.ts';
+import type { Checked, Problems } from '../../config/problems.ts';
 
 export const developerSetting = 'ORVELLE_DEVELOPER_NAME';
 export const contactSetting = 'ORVELLE_PRIVACY_CONTACT';
@@ -42,10 +42,11 @@ export const contactProblems = (value: string, from?: string): Problems =>
         `${contactSetting} is ${JSON.stringify(value)}${from ? ` in ${from}` : ''}, which is no e-mail address: set it to the address people may write to about privacy, such as privacy@example.com`,
       ];
 
-/** The contact address the page gives: the setting's, or a placeholder; a Refusal where it is no address. */
-export function privacyContact(root: string): PageSetting {
+/** The contact address the page gives: the setting's, or a placeholder; its problem where it is no address. */
+export function privacyContact(root: string): Checked<PageSetting> {
   const contact = orPlaceholder(setting(contactSetting, root), 'privacy@orvelle.example');
-  if (!contact.placeholder)
-    refuseAny(contactProblems(contact.value, settingSource(contactSetting, 'production', root)));
-  return contact;
+  const problems = contact.placeholder
+    ? []
+    : contactProblems(contact.value, settingSource(contactSetting, 'production', root));
+  return problems.length ? { problems } : { value: contact };
 }

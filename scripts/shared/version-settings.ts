@@ -2,7 +2,7 @@
 // the project's .env files), or else as build.gradle does (the user's own Gradle properties).
 import { viteSetting } from '../../config/vite-setting.ts';
 import { userSetting } from './gradle-properties.ts';
-import type { Problems } from './refusal.ts';
+import type { Problems } from '../../config/problems.ts';
 
 /** A version setting of the project in `root`, as the build and build.gradle read it. */
 export const versionSetting = (name: string, root: string): string | undefined =>

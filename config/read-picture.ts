@@ -4,7 +4,7 @@
 // them is said plainly, never as a stack trace.
 import { statSync } from 'node:fs';
 import sharp, { type Metadata } from 'sharp';
-import { Refusal } from './refusal.ts';
+import type { Checked } from './problems.ts';
 
 export interface PictureRules {
   /** sharp's names for the formats taken. */
@@ -15,37 +15,38 @@ export interface PictureRules {
   readonly tooLarge: (width: number, height: number) => string | undefined;
 }
 
-/** The picture's metadata once it has decoded whole; otherwise a Refusal that calls it `name`. */
+/** The picture's metadata once it has decoded whole; otherwise the problem, which calls it `name`. */
 export async function readPicture(
   file: string,
   { formats, needs, tooLarge }: PictureRules,
   name = file,
-): Promise<Metadata> {
-  const refuse = (reason: string): never => {
-    throw new Refusal(`${name} ${reason}`);
-  };
+): Promise<Checked<Metadata>> {
+  const refused = (reason: string) => ({ problems: [`${name} ${reason}`] });
   const entry = statSync(file, { throwIfNoEntry: false });
-  if (!entry) refuse('does not exist');
-  if (entry?.isDirectory()) refuse(`is a folder; it needs ${needs}`);
-  if (entry?.size === 0) refuse(`is empty; it needs ${needs}`);
-  // Its size comes first, from the header alone, so that a huge picture is never decoded.
-  const metadata = await sharp(file, { limitInputPixels: false })
-    .metadata()
-    .catch((error: Error) =>
-      refuse(
-        /unsupported image format/.test(error.message)
-          ? `is not a picture; it needs ${needs}`
-          : `is damaged: the decoder said “${error.message}”`,
-      ),
+  if (!entry) return refused('does not exist');
+  if (entry.isDirectory()) return refused(`is a folder; it needs ${needs}`);
+  if (entry.size === 0) return refused(`is empty; it needs ${needs}`);
+  let metadata: Metadata;
+  try {
+    // Its size comes first, from the header alone, so that a huge picture is never decoded.
+    metadata = await sharp(file, { limitInputPixels: false }).metadata();
+  } catch (error) {
+    const { message } = error as Error;
+    return refused(
+      /unsupported image format/.test(message)
+        ? `is not a picture; it needs ${needs}`
+        : `is damaged: the decoder said “${message}”`,
     );
-  if (!formats.includes(metadata.format)) refuse(`is ${metadata.format}; it needs ${needs}`);
+  }
+  if (!formats.includes(metadata.format)) return refused(`is ${metadata.format}; it needs ${needs}`);
   const large = tooLarge(metadata.width, metadata.height);
-  if (large) refuse(`is ${metadata.width} × ${metadata.height}, too large: ${large}`);
-  await sharp(file, { limitInputPixels: false })
-    .raw()
-    .toBuffer()
-    .catch((error: Error) => refuse(`is damaged: the decoder said “${error.message}”`));
-  return metadata;
+  if (large) return refused(`is ${metadata.width} × ${metadata.height}, too large: ${large}`);
+  try {
+    await sharp(file, { limitInputPixels: false }).raw().toBuffer();
+  } catch (error) {
+    return refused(`is damaged: the decoder said “${(error as Error).message}”`);
+  }
+  return { value: metadata };
 }
 
 /** The largest picture sharp decodes unless told otherwise, as a rule for the commands. */
