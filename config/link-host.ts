@@ -3,7 +3,7 @@
 // anything else to the link, or point it at an address.
 import { domainToUnicode } from 'node:url';
 import type { Checked } from './problems.ts';
-import { settingSource, viteSetting } from './vite-setting.ts';
+import { settingSource, envSetting } from './env-setting.ts';
 
 /** Unset, the link points at the reserved .example domain, so no third party gets traffic. */
 export const defaultLinkHost = 'link.orvelle.example';
@@ -52,7 +52,7 @@ export function announcedLink(host: string): string {
 
 /** The host that a build in `mode` fixes in, or a problem that says where the value came from. */
 export const checkedLinkHost = (mode = 'production', root = process.cwd()): Checked<string> =>
-  linkHost(viteSetting('ORVELLE_LINK_HOST', mode, root), settingSource('ORVELLE_LINK_HOST', mode, root));
+  linkHost(envSetting('ORVELLE_LINK_HOST', mode, root), settingSource('ORVELLE_LINK_HOST', mode, root));
 
 /** The host that a build in `mode` fixes in; throws where the setting is refused, as Vite's configuration does. */
 export function buildLinkHost(mode = 'production', root = process.cwd()): string {

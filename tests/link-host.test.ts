@@ -2,7 +2,7 @@ import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { afterAll, expect, it } from 'vitest';
 import { defaultLinkHost, linkFor, linkHost } from '../config/link-host.ts';
-import { buildInto } from '../scripts/shared/temporary-build.ts';
+import { buildInto } from '../scripts/shared/browser/temporary-build.ts';
 import { copyOfProject } from './helpers/project-copy.ts';
 import { run } from './helpers/run.ts';
 import { removeTemporaryFolders, temporaryFolder } from './helpers/temporary-folders.ts';
@@ -83,14 +83,11 @@ it(
   async () => {
     const folder = temporaryFolder('env');
     const read = async (env: Record<string, string>) => {
-      const module = JSON.stringify(resolve('config/vite-setting.ts'));
+      const module = JSON.stringify(resolve('config/env-setting.ts'));
       const name = JSON.stringify('ORVELLE_LINK_HOST');
       const { stdout } = await run(
         process.execPath,
-        [
-          '-e',
-          `import(${module}).then((m) => console.log(m.viteSetting(${name}), m.settingSource(${name})))`,
-        ],
+        ['-e', `import(${module}).then((m) => console.log(m.envSetting(${name}), m.settingSource(${name})))`],
         { cwd: folder, env: { PATH: process.env.PATH, ...env }, timeout: childTime },
       );
       return stdout.trim();

@@ -6,8 +6,8 @@ import { dirname, join } from 'node:path';
 import { crc32 } from 'node:zlib';
 import sharp from 'sharp';
 import { afterAll, describe, expect, it } from 'vitest';
-import { listingProblems, sampleTextsLeft } from '../scripts/shared/listing-check.ts';
-import { exampleTexts } from '../scripts/shared/example-texts.ts';
+import { listingProblems, sampleTextsLeft } from '../scripts/shared/play/listing-check.ts';
+import { exampleTexts } from '../scripts/shared/play/example-texts.ts';
 import { listingTitle } from '../scripts/listing/privacy-page.ts';
 import { copyOfProject } from './helpers/project-copy.ts';
 import { run } from './helpers/run.ts';
@@ -404,7 +404,7 @@ async function projectWithOwnPictures(): Promise<string> {
   writeFileSync(join(copy, 'icon.svg'), mark);
   for (const [script, source] of [
     ['picture/main.ts', 'picture.png'],
-    ['picture/icon.ts', 'icon.svg'],
+    ['icon/main.ts', 'icon.svg'],
   ])
     expect((await node(copy, script, [source])).code).toBe(0);
   rmSync(join(copy, listing), { recursive: true, force: true });

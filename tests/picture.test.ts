@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import sharp, { type Sharp } from 'sharp';
 import { expect, it } from 'vitest';
 import { photoLike, seeded } from '../scripts/bench/photo-like.ts';
-import { type Encoding, psnr, type Raster, scaledVariants } from '../scripts/shared/picture-variants.ts';
+import { type Encoding, psnr, type Raster, scaledVariants } from '../scripts/shared/pictures/variants.ts';
 import { previewAsset } from '../src/preview-asset.ts';
 import { variantFile } from '../src/ui/variants.ts';
 import { runCommand, type Source, testTime, unusable } from './helpers/picture-command.ts';

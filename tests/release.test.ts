@@ -10,7 +10,7 @@ import type { Settings } from '../scripts/release/settings.ts';
 import { type UploadKey, uploadKeyProblems } from '../scripts/release/upload-key.ts';
 import { findJdk, sdkProblems } from '../scripts/release/toolchain.ts';
 import { versionFromTag } from '../scripts/release/tag-to-version.ts';
-import { readProperties, userSetting } from '../scripts/shared/gradle-properties.ts';
+import { readProperties, userSetting } from '../scripts/shared/settings/gradle-properties.ts';
 import { copyOfProject, npmRunIn } from './helpers/project-copy.ts';
 import {
   machineKeytool,

@@ -28,11 +28,11 @@ import {
 } from './report.ts';
 import { type Shipped, whatShips } from './shipped.ts';
 import { type PageName, timeStarts } from './start.ts';
-import { servePreview } from '../shared/preview-server.ts';
-import { buildInputProblems } from '../shared/build-inputs.ts';
-import { projectRoot } from '../shared/project-root.ts';
+import { servePreview } from '../shared/browser/preview-server.ts';
+import { buildInputProblems } from '../shared/settings/build-inputs.ts';
+import { projectRoot } from '../shared/command/project-root.ts';
 import type { Problems } from '../../config/problems.ts';
-import { runCommand } from '../shared/refusal.ts';
+import { runCommand } from '../shared/command/run-command.ts';
 
 const runs = 61;
 const decodeRounds = 11;

@@ -3,7 +3,7 @@
 import { phone } from '../../config/phone.ts';
 import { variantOf } from '../../src/ui/markup.ts';
 import { photoLike } from './photo-like.ts';
-import { encodeVariants } from '../shared/picture-variants.ts';
+import { encodeVariants } from '../shared/pictures/variants.ts';
 
 /** The photo's variants, by the pixel ratio each is drawn for. */
 export async function photoVariants(): Promise<Map<number, Buffer>> {

@@ -1,7 +1,7 @@
 // What a run found: docs/benchmark.json, and the tables in docs/benchmark.md between their markers.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { format, resolveConfig } from 'prettier';
-import { Refusal } from '../shared/refusal.ts';
+import { Refusal } from '../shared/command/run-command.ts';
 import type { Decoding } from './decoding.ts';
 import type { Tapped } from './presses.ts';
 import type { Shipped } from './shipped.ts';

@@ -1,10 +1,10 @@
 // npm run build, npm start and npm run dev, before anything else runs: the settings and files the
-// operator brings (scripts/shared/build-inputs.ts), each refusal in one line with no trace, so
+// operator brings (scripts/shared/settings/build-inputs.ts), each refusal in one line with no trace, so
 // that a bad one is said at once rather than after the type checks, inside Vite's output.
 // `build` checks them for the production build; `serve` for the dev server.
-import { buildInputProblems } from '../shared/build-inputs.ts';
-import { projectRoot } from '../shared/project-root.ts';
-import { runCommand } from '../shared/refusal.ts';
+import { buildInputProblems } from '../shared/settings/build-inputs.ts';
+import { projectRoot } from '../shared/command/project-root.ts';
+import { runCommand } from '../shared/command/run-command.ts';
 
 const commands = { build: ['npm run build', 'production'], serve: ['npm run dev', 'development'] } as const;
 

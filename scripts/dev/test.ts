@@ -4,9 +4,9 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { checkedLinkHost } from '../../config/link-host.ts';
-import { buildInputProblems } from '../shared/build-inputs.ts';
-import { projectRoot } from '../shared/project-root.ts';
-import { runCommand } from '../shared/refusal.ts';
+import { buildInputProblems } from '../shared/settings/build-inputs.ts';
+import { projectRoot } from '../shared/command/project-root.ts';
+import { runCommand } from '../shared/command/run-command.ts';
 
 const output = '.test-output';
 

@@ -6,9 +6,9 @@ import sharp, { type Metadata } from 'sharp';
 import { previewAsset } from '../../src/preview-asset.ts';
 import { variantFile } from '../../src/ui/markup.ts';
 import { decoderLimit, densityToDraw, readPicture } from '../../config/read-picture.ts';
-import { losslessPng } from '../shared/lossless-png.ts';
-import { Refusal } from '../shared/refusal.ts';
-import { featureGraphic } from '../shared/play-rules.ts';
+import { losslessPng } from '../shared/pictures/lossless-png.ts';
+import { Refusal } from '../shared/command/run-command.ts';
+import { featureGraphic } from '../shared/play/rules.ts';
 
 const { width, height } = featureGraphic;
 const own = {

@@ -12,30 +12,30 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import sharp from 'sharp';
-import { readVersionCode } from '../shared/version-settings.ts';
-import { commandOptions } from '../shared/command-options.ts';
-import { projectRoot } from '../shared/project-root.ts';
-import { buildInputProblems } from '../shared/build-inputs.ts';
-import { runCommand } from '../shared/refusal.ts';
-import { writeAll } from '../shared/write-all.ts';
+import { readVersionCode } from '../shared/settings/version.ts';
+import { commandOptions } from '../shared/command/options.ts';
+import { projectRoot } from '../shared/command/project-root.ts';
+import { buildInputProblems } from '../shared/settings/build-inputs.ts';
+import { runCommand } from '../shared/command/run-command.ts';
+import { writeAll } from '../shared/command/write-all.ts';
 import {
   listingLanguages,
   listingProblems,
   listingText,
   playCharacters,
   sampleTextsLeft,
-} from '../shared/listing-check.ts';
-import { exampleLocales, exampleTexts } from '../shared/example-texts.ts';
+} from '../shared/play/listing-check.ts';
+import { exampleLocales, exampleTexts } from '../shared/play/example-texts.ts';
 import { ownFeatureGraphic, previewFeatureGraphic, previewPicture } from './feature-graphic.ts';
-import { featureGraphic, icon, listingFolder, releaseNotes, screenshots } from '../shared/play-rules.ts';
-import { privacyProblems } from '../shared/privacy-conditions.ts';
+import { featureGraphic, icon, listingFolder, releaseNotes, screenshots } from '../shared/play/rules.ts';
+import { privacyProblems } from '../shared/play/privacy-conditions.ts';
 import {
   contactSetting,
   developerName,
   developerSetting,
   type PageSetting,
   privacyContact,
-} from '../shared/privacy-settings.ts';
+} from '../shared/settings/privacy.ts';
 import { listingTitle, privacyPage, privacyPageFile } from './privacy-page.ts';
 import { listingScreens } from './screens.ts';
 import { storeIcon } from './store-icon.ts';

@@ -2,13 +2,13 @@
 // saying what the app does with data: nothing is collected, stored or shared, it has no network
 // permission, and the one link it opens is opened in another app, whose own policy then applies.
 // It names the app as the listing titles it in its default language, the developer and the
-// contact address (privacy-settings.ts), and the date it was written.
+// contact address (scripts/shared/settings/privacy.ts), and the date it was written.
 import { existsSync, readFileSync } from 'node:fs';
 import { format, resolveConfig } from 'prettier';
 import { join } from 'node:path';
-import { listingText } from '../shared/listing-check.ts';
-import { listingFolder } from '../shared/play-rules.ts';
-import { Refusal } from '../shared/refusal.ts';
+import { listingText } from '../shared/play/listing-check.ts';
+import { listingFolder } from '../shared/play/rules.ts';
+import { Refusal } from '../shared/command/run-command.ts';
 
 export const privacyPageFile = 'docs/privacy/index.html';
 

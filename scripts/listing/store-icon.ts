@@ -5,10 +5,10 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { layerFile } from '../shared/launcher-layers.ts';
-import { losslessPng } from '../shared/lossless-png.ts';
-import { Refusal } from '../shared/refusal.ts';
-import { icon } from '../shared/play-rules.ts';
+import { layerFile } from '../shared/pictures/launcher-layers.ts';
+import { losslessPng } from '../shared/pictures/lossless-png.ts';
+import { Refusal } from '../shared/command/run-command.ts';
+import { icon } from '../shared/play/rules.ts';
 
 /** The store's icon from the layers in the project at `root`; a Refusal where there are none. */
 export async function storeIcon(root: string): Promise<Buffer> {

@@ -4,11 +4,11 @@
 import { resolve } from 'node:path';
 import { releaseApplicationIdProblems } from '../../config/application-id.ts';
 import { linkHost } from '../../config/link-host.ts';
-import { settingSource } from '../../config/vite-setting.ts';
-import { outputs } from '../shared/android-outputs.ts';
-import { versionCodeProblems, versionLine, versionPlaces } from '../shared/version-settings.ts';
-import { secretFileProblems } from '../shared/outside-project.ts';
-import { developerNotSet } from '../shared/privacy-settings.ts';
+import { settingSource } from '../../config/env-setting.ts';
+import { outputs } from '../shared/play/android-outputs.ts';
+import { versionCodeProblems, versionLine, versionPlaces } from '../shared/settings/version.ts';
+import { secretFileProblems } from '../shared/settings/outside-project.ts';
+import { developerNotSet } from '../shared/settings/privacy.ts';
 import type { Problems } from '../../config/problems.ts';
 import { completeKey } from './gradle-key.ts';
 import type { Settings } from './settings.ts';

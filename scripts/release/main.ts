@@ -6,12 +6,12 @@
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
-import { outputs } from '../shared/android-outputs.ts';
-import { isExecutable } from '../shared/executables.ts';
-import { projectRoot } from '../shared/project-root.ts';
+import { outputs } from '../shared/play/android-outputs.ts';
+import { isExecutable } from '../shared/command/executables.ts';
+import { projectRoot } from '../shared/command/project-root.ts';
 import type { Problems } from '../../config/problems.ts';
-import { runCommand } from '../shared/refusal.ts';
-import type { Environment } from '../shared/gradle-properties.ts';
+import { runCommand } from '../shared/command/run-command.ts';
+import type { Environment } from '../shared/settings/gradle-properties.ts';
 import { completeKey, uploadKeyEnvironment } from './gradle-key.ts';
 import { uploadCertificateFingerprint } from './upload-key.ts';
 

@@ -4,9 +4,9 @@
 // succeeded. The last line says what was sent where.
 import { existsSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { projectRoot } from '../shared/project-root.ts';
+import { projectRoot } from '../shared/command/project-root.ts';
 import type { Problems } from '../../config/problems.ts';
-import { runCommand } from '../shared/refusal.ts';
+import { runCommand } from '../shared/command/run-command.ts';
 
 async function main(root: string, args: string[]): Promise<Problems | void> {
   // The checks and Google's client need the project's packages.

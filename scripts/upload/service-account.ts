@@ -5,7 +5,7 @@ import { createPrivateKey } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { resolve } from 'node:path';
-import { isFile, secretFileProblems } from '../shared/outside-project.ts';
+import { isFile, secretFileProblems } from '../shared/settings/outside-project.ts';
 import type { Checked } from '../../config/problems.ts';
 
 export const keySetting = 'ORVELLE_PLAY_SERVICE_ACCOUNT_KEY';

@@ -10,9 +10,9 @@
 // two layers' middle two thirds; the launch screen shows them in the circle it keeps, two thirds
 // of its icon's side. Nothing is written unless every file can be.
 import sharp, { type Metadata, type Sharp } from 'sharp';
-import { densities, layerFile, resources } from '../shared/launcher-layers.ts';
-import { Refusal } from '../shared/refusal.ts';
-import { type Made, pictureCommand } from './command.ts';
+import { densities, layerFile, resources } from '../shared/pictures/launcher-layers.ts';
+import { Refusal } from '../shared/command/run-command.ts';
+import { type Made, pictureCommand } from '../shared/pictures/picture-command.ts';
 import { decoderLimit, densityToDraw, readPicture } from '../../config/read-picture.ts';
 
 const smallest = 432;

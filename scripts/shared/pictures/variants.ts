@@ -11,9 +11,9 @@
 // - full colour, exact, where neither palette does.
 // npm run picture and the bench make the variants here, so that both ship the same files.
 import sharp, { type PngOptions } from 'sharp';
-import { previewAsset } from '../../src/preview-asset.ts';
-import { variantFile } from '../../src/ui/markup.ts';
-import { Refusal } from './refusal.ts';
+import { previewAsset } from '../../../src/preview-asset.ts';
+import { variantFile } from '../../../src/ui/markup.ts';
+import { Refusal } from '../command/run-command.ts';
 
 const variantFiles = [1, 2, 3].map((density) => variantFile(previewAsset, density));
 /** The 3x variant fits within this. */

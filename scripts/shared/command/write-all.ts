@@ -2,7 +2,7 @@
 // one is written do they move into place. A failure leaves every old file as it was.
 import { mkdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { Refusal } from './refusal.ts';
+import { Refusal } from './run-command.ts';
 
 /** Files to write, each its path, its bytes and, where there is one, what the command says of it. */
 export type MadeFiles = readonly (readonly [file: string, bytes: Buffer, note?: string])[];

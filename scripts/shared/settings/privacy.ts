@@ -1,10 +1,10 @@
 // The settings the privacy policy page names: the developer, ORVELLE_DEVELOPER_NAME, and the
 // contact address, ORVELLE_PRIVACY_CONTACT, read as every ORVELLE_ setting is read
-// (config/vite-setting.ts). The listing writes a placeholder for either while it is unset, and
+// (config/env-setting.ts). The listing writes a placeholder for either while it is unset, and
 // says so; a release and an upload refuse an unset developer, whom Play shows beside the app;
 // npm run setting checks the contact before it writes it.
-import { settingSource, viteSetting } from '../../config/vite-setting.ts';
-import type { Checked, Problems } from '../../config/problems.ts';
+import { settingSource, envSetting } from '../../../config/env-setting.ts';
+import type { Checked, Problems } from '../../../config/problems.ts';
 
 export const developerSetting = 'ORVELLE_DEVELOPER_NAME';
 export const contactSetting = 'ORVELLE_PRIVACY_CONTACT';
@@ -16,7 +16,7 @@ export interface PageSetting {
 }
 
 const setting = (name: string, root: string): string | undefined =>
-  viteSetting(name, 'production', root)?.trim() || undefined;
+  envSetting(name, 'production', root)?.trim() || undefined;
 
 const orPlaceholder = (value: string | undefined, placeholder: string): PageSetting =>
   value === undefined ? { value: placeholder, placeholder: true } : { value, placeholder: false };

@@ -1,8 +1,8 @@
 // The built app on a phone-sized screen in Chromium, drawn once its picture (or the notice in its
 // place) is on the screen: for npm run screenshots and the store listing's screenshots.
 import { chromium, type Page } from '@playwright/test';
-import { phone } from '../../config/phone.ts';
-import { notice } from '../../src/notice.ts';
+import { phone } from '../../../config/phone.ts';
+import { notice } from '../../../src/notice.ts';
 import { findChromium } from './chromium.ts';
 import { servePreview } from './preview-server.ts';
 

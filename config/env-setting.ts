@@ -11,7 +11,7 @@ import { loadEnv } from 'vite';
  * reads them, but for an empty value, which counts as unset, as it does for every release setting.
  * (A hosted runner gives a repository variable that is not set as an empty one.)
  */
-export function viteSetting(name: string, mode = 'production', root = process.cwd()): string | undefined {
+export function envSetting(name: string, mode = 'production', root = process.cwd()): string | undefined {
   const given = process.env[name];
   if (given === '') delete process.env[name];
   try {
@@ -22,7 +22,7 @@ export function viteSetting(name: string, mode = 'production', root = process.cw
 }
 
 /**
- * Where the value that viteSetting reads comes from, as a refusal names it: "the environment", or
+ * Where the value that envSetting reads comes from, as a refusal names it: "the environment", or
  * the .env file that gives it (the last of Vite's files for `mode` to set it, as loadEnv parses
  * them, each over the one before). Undefined where it is set nowhere.
  */

@@ -3,7 +3,7 @@
 // file outside it passes, and a link outside to a file inside does not.
 import { realpathSync, statSync } from 'node:fs';
 import { sep } from 'node:path';
-import type { Problems } from '../../config/problems.ts';
+import type { Problems } from '../../../config/problems.ts';
 
 /** What to do, in each setting's own words, where its file is no file or lies inside the project. */
 export interface SecretFileMends {

@@ -1,7 +1,7 @@
 // A command's options as node:util's parseArgs reads them, with each mistake said as one sentence
 // that shows the command's usage.
 import { parseArgs } from 'node:util';
-import { Refusal } from './refusal.ts';
+import { Refusal } from './run-command.ts';
 
 /** Each option a command takes, by name, with what follows it on the command line: FILE, COLOUR. */
 export type OptionValues = Readonly<Record<string, string>>;

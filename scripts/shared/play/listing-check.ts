@@ -1,4 +1,4 @@
-// The store listing checked against Google Play's rules (play-rules.ts), by npm run listing and
+// The store listing checked against Google Play's rules (rules.ts), by npm run listing and
 // again before any upload: every file Play needs in each language's folder, each text within its
 // limit, each picture's size, type, alpha and bytes; and the conditions that keep the privacy
 // policy and the Data safety answers true (privacy-conditions.ts). Every problem is one line that
@@ -15,10 +15,10 @@ import {
   releaseNotes,
   screenshots,
   texts,
-} from './play-rules.ts';
+} from './rules.ts';
 import { exampleTexts } from './example-texts.ts';
 import { privacyProblems } from './privacy-conditions.ts';
-import { readVersionCode } from './version-settings.ts';
+import { readVersionCode } from '../settings/version.ts';
 
 /**
  * Every problem of the listing in `<root>/fastlane/metadata/android/` (every language's folder)

@@ -2,7 +2,7 @@
 // address and answer every request with 404, which looks like a broken app rather than a missing
 // step.
 import { existsSync } from 'node:fs';
-import { runCommand } from '../shared/refusal.ts';
+import { runCommand } from '../shared/command/run-command.ts';
 
 await runCommand('npm run preview', () => {
   if (!existsSync('dist/index.html'))

@@ -2,10 +2,10 @@
 // the files made from it written all or not at all, and every refusal as one sentence.
 import type { Metadata } from 'sharp';
 import sharp from 'sharp';
-import { commandOptions, type OptionValues } from '../shared/command-options.ts';
-import { Refusal, runCommand } from '../shared/refusal.ts';
-import { type MadeFiles, writeAll } from '../shared/write-all.ts';
-import { readPicture, type PictureRules } from '../../config/read-picture.ts';
+import { commandOptions, type OptionValues } from '../command/options.ts';
+import { Refusal, runCommand } from '../command/run-command.ts';
+import { type MadeFiles, writeAll } from '../command/write-all.ts';
+import { readPicture, type PictureRules } from '../../../config/read-picture.ts';
 
 /** What a command made: its files, and what to say once they are written. */
 export interface Made {

@@ -1,6 +1,6 @@
 // Finds the Chromium that tests, benchmarks and drawing scripts drive. Nothing here downloads a
 // browser: it has to be installed (Debian: apt-get install chromium).
-import { isExecutable, onPath } from './executables.ts';
+import { isExecutable, onPath } from '../command/executables.ts';
 
 const names = ['chromium', 'chromium-browser', 'google-chrome-stable', 'google-chrome'];
 

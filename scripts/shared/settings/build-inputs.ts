@@ -5,9 +5,9 @@
 // inside Vite's output.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { checkedLinkHost } from '../../config/link-host.ts';
-import { bundledPictureProblems } from '../../config/picture-check.ts';
-import type { Problems } from '../../config/problems.ts';
+import { checkedLinkHost } from '../../../config/link-host.ts';
+import { bundledPictureProblems } from '../../../config/picture-check.ts';
+import type { Problems } from '../../../config/problems.ts';
 
 /** Every refusal of what a build of the project at `root` in `mode` takes, one sentence each. */
 export async function buildInputProblems(

@@ -1,4 +1,4 @@
-import type { Problems } from '../../config/problems.ts';
+import type { Problems } from '../../../config/problems.ts';
 
 /**
  * A failure of an action already under way (a write, an upload), which has no problems to return;
