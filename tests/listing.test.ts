@@ -314,7 +314,9 @@ describe('the listing’s check', () => {
 
   // The policy names the app by the title of the listing's default language: en-US where it has
   // it, else its first; the title about to be written over the one on disk.
-  it.each<[string, string[], Record<string, string | null>, [string, Buffer][], string]>([
+  it.each<
+    [string, string[], Record<string, string | null>, [string, Buffer][], string | { problems: string[] }]
+  >([
     [
       'en-US’s, though not the first',
       ['de-DE', 'en-US'],
@@ -335,26 +337,26 @@ describe('the listing’s check', () => {
       ['en-US'],
       { [`${en}/title.txt`]: null },
       [],
-      `Refusal: ${en}/title.txt does not exist: the privacy policy names the app by its listing’s title; write the app’s name there`,
+      {
+        problems: [
+          `${en}/title.txt does not exist: the privacy policy names the app by its listing’s title; write the app’s name there`,
+        ],
+      },
     ],
     [
       'an empty title',
       ['en-US'],
       { [`${en}/title.txt`]: '\n' },
       [],
-      `Refusal: ${en}/title.txt is empty: the privacy policy names the app by its listing’s title; write the app’s name there`,
+      {
+        problems: [
+          `${en}/title.txt is empty: the privacy policy names the app by its listing’s title; write the app’s name there`,
+        ],
+      },
     ],
   ])('names the app in the privacy policy by %s', async (_, languages, change, written, name) => {
     const root = await project(change);
-    expect(
-      (() => {
-        try {
-          return listingTitle(root, languages, written);
-        } catch (error) {
-          return `${(error as Error).constructor.name}: ${(error as Error).message}`;
-        }
-      })(),
-    ).toBe(name);
+    expect(listingTitle(root, languages, written)).toEqual(typeof name === 'string' ? { value: name } : name);
   });
 
   it('asks for the release notes of the version code set, or else the default ones', async () => {

@@ -136,7 +136,9 @@ it.each<Made>([
   async (_, name, source, three, encoding, most) => {
     const bytes = await source();
     const { said, folder } = await picture(name, bytes);
-    const scaled = await scaledVariants(bytes);
+    const checked = await scaledVariants(bytes);
+    if ('problems' in checked) throw new Error(checked.problems.join('\n'));
+    const scaled = checked.value;
     const shown = await meanColour(sharp(bytes));
     for (const [index, file] of files.entries()) {
       const made = sharp(join(folder, file));

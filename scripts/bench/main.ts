@@ -67,7 +67,8 @@ async function main(): Promise<Problems | void> {
   // Before an hour of measuring, not after it.
   const refused = await buildInputProblems('production', projectRoot);
   if (refused.length) return refused;
-  tablesPage();
+  const page = tablesPage();
+  if ('problems' in page) return page.problems;
   const plan = progress(parts, lastRun()?.partSeconds);
   const assets = await inOneStep(plan, parts[0].name, buildApp);
   const builds: Partial<Record<PictureName, Build>> = { assets };
@@ -85,7 +86,7 @@ async function main(): Promise<Problems | void> {
         both,
         servers.map((server) => server.origin),
       );
-      await report({ ...results, benchSeconds: Math.round((performance.now() - began) / 1000) });
+      return await report({ ...results, benchSeconds: Math.round((performance.now() - began) / 1000) });
     } finally {
       await browser.close();
       await Promise.all(servers.map((server) => server.close()));

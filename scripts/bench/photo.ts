@@ -10,5 +10,7 @@ export async function photoVariants(): Promise<Map<number, Buffer>> {
   const { width, height } = phone.viewport;
   const source = await photoLike(width * phone.deviceScaleFactor, height * phone.deviceScaleFactor);
   const variants = await encodeVariants(source);
-  return new Map(variants.map(({ file, png }) => [variantOf(file).density, png]));
+  // The bench draws its own photo to fit, so a refusal is a fault of the bench.
+  if ('problems' in variants) throw new Error(variants.problems.join('\n'));
+  return new Map(variants.value.map(({ file, png }) => [variantOf(file).density, png]));
 }

@@ -7,7 +7,7 @@ import { previewAsset } from '../../src/preview-asset.ts';
 import { variantFile } from '../../src/ui/markup.ts';
 import { decoderLimit, densityToDraw, readPicture } from '../../config/read-picture.ts';
 import { losslessPng } from '../shared/pictures/lossless-png.ts';
-import { Refusal } from '../shared/command/run-command.ts';
+import type { Checked } from '../../config/problems.ts';
 import { featureGraphic } from '../shared/play/rules.ts';
 
 const { width, height } = featureGraphic;
@@ -27,34 +27,35 @@ export interface Graphic {
 }
 
 /** The graphic cut from the preview picture at `file`, over white where it is transparent. */
-export async function previewFeatureGraphic(file: string): Promise<Graphic> {
+export async function previewFeatureGraphic(file: string): Promise<Checked<Graphic>> {
   const made = 'make it with npm run picture -- FILE';
-  if (!existsSync(file)) throw new Refusal(`${file} does not exist: ${made}`);
+  if (!existsSync(file)) return { problems: [`${file} does not exist: ${made}`] };
   const read = await readPicture(file, { formats: ['png'], needs: `a PNG: ${made}`, tooLarge: decoderLimit });
-  if ('problems' in read) throw new Refusal(...read.problems);
-  const metadata = read.value;
-  return { png: await coverCropped(file, metadata), note: `cover-cropped from ${file}` };
+  if ('problems' in read) return read;
+  return { value: { png: await coverCropped(file, read.value), note: `cover-cropped from ${file}` } };
 }
 
-/** The graphic from the operator's own file at `path`, called `name`; a Refusal where it cannot serve. */
-export async function ownFeatureGraphic(path: string, name: string): Promise<Graphic> {
+/** The graphic from the operator's own file at `path`, called `name`; a problem where it cannot serve. */
+export async function ownFeatureGraphic(path: string, name: string): Promise<Checked<Graphic>> {
   const read = await readPicture(path, own, name);
-  if ('problems' in read) throw new Refusal(...read.problems);
+  if ('problems' in read) return read;
   const metadata = read.value;
-  const refuse = (reason: string): never => {
-    throw new Refusal(`${name} ${reason}; it needs ${own.needs}`);
-  };
-  if ((metadata.pages ?? 1) > 1) refuse('is animated');
+  const refused = (reason: string) => ({ problems: [`${name} ${reason}; it needs ${own.needs}`] });
+  if ((metadata.pages ?? 1) > 1) return refused('is animated');
   // A drawing is drawn at the size it is needed; a photo is never enlarged.
   if (metadata.format !== 'svg' && (metadata.width < width || metadata.height < height))
-    refuse(`is ${metadata.width} × ${metadata.height}, smaller than the graphic (it is never enlarged)`);
+    return refused(
+      `is ${metadata.width} × ${metadata.height}, smaller than the graphic (it is never enlarged)`,
+    );
   const { data } = await rendered(path, metadata).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
   for (let at = 3; at < data.length; at += 4)
-    if (data[at] !== 255) refuse('has transparent pixels, which the feature graphic cannot have');
+    if (data[at] !== 255) return refused('has transparent pixels, which the feature graphic cannot have');
   const exact = metadata.width === width && metadata.height === height;
   return {
-    png: await coverCropped(path, metadata),
-    note: exact ? `from ${name}` : `cover-cropped from ${name} (${metadata.width} × ${metadata.height})`,
+    value: {
+      png: await coverCropped(path, metadata),
+      note: exact ? `from ${name}` : `cover-cropped from ${name} (${metadata.width} × ${metadata.height})`,
+    },
   };
 }
 

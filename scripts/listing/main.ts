@@ -44,7 +44,9 @@ const usage = 'npm run listing [-- --feature-graphic FILE]';
 
 await runCommand('npm run listing', async () => {
   // The file is named from where the command was started; everything else is the project's.
-  const graphicFile = commandLine();
+  const options = commandOptions(usage, { 'feature-graphic': 'FILE' }, false);
+  if ('problems' in options) return options.problems;
+  const graphicFile = options.value.given['feature-graphic'];
   const graphicPath = graphicFile && resolve(graphicFile);
   process.chdir(projectRoot);
   // The screenshots are of the built app.
@@ -65,11 +67,17 @@ await runCommand('npm run listing', async () => {
         Buffer.from(text),
         'the placeholder’s: edit it',
       ]);
-  const app = listingTitle('.', given.length ? given : exampleLocales, files);
-  const graphic = graphicFile
-    ? await ownFeatureGraphic(graphicPath!, graphicFile)
+  const title = listingTitle('.', given.length ? given : exampleLocales, files);
+  if ('problems' in title) return title.problems;
+  const app = title.value;
+  const graphicChecked = graphicFile
+    ? await ownFeatureGraphic(graphicPath, graphicFile)
     : await previewFeatureGraphic(previewPicture);
-  const storeIconPng = await storeIcon('.');
+  if ('problems' in graphicChecked) return graphicChecked.problems;
+  const graphic = graphicChecked.value;
+  const iconChecked = await storeIcon('.');
+  if ('problems' in iconChecked) return iconChecked.problems;
+  const storeIconPng = iconChecked.value;
   const screens = await listingScreens();
 
   const versionCode = readVersionCode('.');
@@ -127,8 +135,3 @@ await runCommand('npm run listing', async () => {
   if (problems.length) return problems;
   console.log(`The listing passes Play’s checks, in ${listingLanguages('.').join(', ')}.`);
 });
-
-/** The feature graphic's file from the command line, if one is given; a Refusal that shows the usage. */
-function commandLine(): string | undefined {
-  return commandOptions(usage, { 'feature-graphic': 'FILE' }, false).given['feature-graphic'];
-}

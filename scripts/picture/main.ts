@@ -14,11 +14,15 @@ await pictureCommand(
   'picture',
   { formats: ['png', 'jpeg', 'webp', 'svg'], needs: 'a PNG, JPEG, WebP or SVG file', tooLarge: decoderLimit },
   async (source) => {
-    const variants = await encodeVariants(source);
+    const encoded = await encodeVariants(source);
+    if ('problems' in encoded) return encoded;
+    const variants = encoded.value;
     const three = variants[2];
     return {
-      files: variants.map((variant) => [variant.file, variant.png, choice(variant)] as const),
-      warnings: three.bytes > large ? [warning(three)] : [],
+      value: {
+        files: variants.map((variant) => [variant.file, variant.png, choice(variant)] as const),
+        warnings: three.bytes > large ? [warning(three)] : [],
+      },
     };
   },
 );

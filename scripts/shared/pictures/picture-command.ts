@@ -3,7 +3,8 @@
 import type { Metadata } from 'sharp';
 import sharp from 'sharp';
 import { commandOptions, type OptionValues } from '../command/options.ts';
-import { Refusal, runCommand } from '../command/run-command.ts';
+import type { Checked } from '../../../config/problems.ts';
+import { runCommand } from '../command/run-command.ts';
 import { type MadeFiles, writeAll } from '../command/write-all.ts';
 import { readPicture, type PictureRules } from '../../../config/read-picture.ts';
 
@@ -18,21 +19,29 @@ export interface Made {
 
 /**
  * Runs `make` on the source, with the value given after each `--option` the command takes, and
- * writes what it makes; `make` throws a Refusal to stop, writing nothing.
+ * writes what it makes; where `make` returns problems, nothing is written.
  */
 export async function pictureCommand(
   command: string,
   rules: PictureRules,
-  make: (source: string, metadata: Metadata, given: Partial<Record<string, string>>) => Promise<Made>,
+  make: (
+    source: string,
+    metadata: Metadata,
+    given: Partial<Record<string, string>>,
+  ) => Promise<Checked<Made>>,
   options: OptionValues = {},
 ): Promise<void> {
   await runCommand(`npm run ${command}`, async () => {
     const optional = Object.entries(options).map(([option, value]) => ` [--${option} ${value}]`);
     const usage = `npm run ${command} -- FILE${optional.join('')} (${rules.needs})`;
-    const { source, given } = commandLine(usage, options);
+    const line = commandLine(usage, options);
+    if ('problems' in line) return line.problems;
+    const { source, given } = line.value;
     const read = await readPicture(source, rules);
     if ('problems' in read) return read.problems;
-    const { files, notes = [], warnings = [] } = await make(source, read.value, given);
+    const made = await make(source, read.value, given);
+    if ('problems' in made) return made.problems;
+    const { files, notes = [], warnings = [] } = made.value;
     writeAll(files);
     for (const [file, bytes, note] of files) {
       const { width, height } = await sharp(bytes).metadata();
@@ -43,14 +52,16 @@ export async function pictureCommand(
   });
 }
 
-/** The source and the options' values from the command line, or a Refusal that shows the usage. */
-function commandLine(usage: string, options: OptionValues) {
-  const refuse = (reason: string): never => {
-    throw new Refusal(`${reason}: ${usage}`);
-  };
-  const { positionals, given } = commandOptions(usage, options, true);
-  const [source, ...more] = positionals;
-  if (!source) refuse('give the source');
-  if (more.length) refuse(`${more.join(' and ')} would be a second source; it takes one`);
-  return { source, given };
+/** The source and the options' values from the command line, or a problem that shows the usage. */
+function commandLine(
+  usage: string,
+  options: OptionValues,
+): Checked<{ source: string; given: Record<string, string> }> {
+  const parsed = commandOptions(usage, options, true);
+  if ('problems' in parsed) return parsed;
+  const [source, ...more] = parsed.value.positionals;
+  if (!source) return { problems: [`give the source: ${usage}`] };
+  if (more.length)
+    return { problems: [`${more.join(' and ')} would be a second source; it takes one: ${usage}`] };
+  return { value: { source, given: parsed.value.given } };
 }
