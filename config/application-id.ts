@@ -1,7 +1,4 @@
-// The application ID, the package name Google Play knows the app by, is fixed at build time from
-// ORVELLE_APPLICATION_ID, read as Vite reads every ORVELLE_ setting. Play takes each ID once, for
-// one developer account, and never lets it change after the first upload, so a release is refused
-// until the operator has set their own; development builds keep the placeholder.
+// Play takes each application ID once and never lets it change, so a release needs the operator's own.
 import type { Problems } from './problems.ts';
 import { envSetting } from './env-setting.ts';
 

@@ -1,6 +1,4 @@
-// Every ORVELLE_ setting that a project's .env files may hold (the link's host, the application ID,
-// the version, the upload's track and status, the privacy policy's developer and contact) is read
-// one way, as Vite reads it, so that the build, the commands' checks and Gradle agree on its value.
+// Every ORVELLE_ setting is read as Vite reads it, so that the build, the commands and Gradle agree.
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseEnv } from 'node:util';

@@ -1,6 +1,4 @@
-// The redirect link's host is fixed at build time from ORVELLE_LINK_HOST. Only a plain ASCII DNS
-// name gets through, so the setting can never add a scheme, credentials, a port, a path or
-// anything else to the link, or point it at an address.
+// Only a plain ASCII DNS name is taken, so the setting can add nothing to the link but its host.
 import { domainToUnicode } from 'node:url';
 import type { Checked } from './problems.ts';
 import { settingSource, envSetting } from './env-setting.ts';

@@ -1,13 +1,4 @@
-// Stops the build on a bundled picture that a phone could not show as it should: one that is
-// empty, no picture or does not decode whole (a browser shows a truncated file in part instead of
-// the panel), one larger than 4096 px on a side (its decoded pixels alone can end the app), or
-// density variants that do not keep the 1:2:3 sizes of the 1x file. It says what is wrong in one
-// sentence that names the file, which the operator who brought it can mend. npm run build, and
-// every command that builds the app, check before Vite starts (scripts/shared/settings/build-inputs.ts),
-// where the sentence stands alone after the command's name; the plug-in checks
-// a direct `vite build` too, where Vite adds its trace, before the output folder is emptied, so a
-// refused build leaves the last good one as it was. Variants are found by the asset bundle's own
-// rule (src/ui/variants.ts).
+// The commands check the pictures before Vite starts; this plug-in covers a direct `vite build`.
 import { relative, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { variantOf } from '../src/ui/markup.ts';

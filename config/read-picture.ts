@@ -1,7 +1,4 @@
-// What the picture commands, the listing and the build's picture check share: a picture file read
-// whole, or one sentence that names the file and says what is wrong with it, and a drawing (SVG)
-// drawn to the size it is needed at. An operator brings these files, so what can be wrong with
-// them is said plainly, never as a stack trace.
+// An operator brings these files, so what is wrong with one is said in a sentence, never a stack trace.
 import { statSync } from 'node:fs';
 import sharp, { type Metadata } from 'sharp';
 import type { Checked } from './problems.ts';

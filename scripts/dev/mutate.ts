@@ -1,8 +1,8 @@
 // A mutation pass over the app's, the release's and the listing's core rules: each fault below is
 // put into the working tree alone, the tests that hold its rule are run, and the file is put back.
 // A fault that no test fails is a hole in the tests. Not part of npm test (docs/testing.md):
-//   npm exec -- node scripts/dev/mutate.ts [--list] [WORD…]
-// runs every fault whose file or description holds one of the WORDs, all of them where none is
+//   npm exec -- node scripts/dev/mutate.ts [--list] [TEXT…]
+// runs every fault whose file or description holds one of the TEXTs, all of them where none is
 // given (a second checkout can run another part of them at the same time), and
 // prints a table of each fault and the tests that failed for it; --list only says whether each
 // can be put in. Every file is put back, even
@@ -134,7 +134,7 @@ const faults: Fault[] = [
   },
   {
     file: picture,
-    what: 'a failed picture taken over is shown',
+    what: 'a failed picture shown after hydration',
     changes: one(
       'if (picture.naturalWidth === 0 || cutShort(picture, pageAttributes.pictureBytes)) return failed();',
       '',
@@ -162,7 +162,7 @@ const faults: Fault[] = [
   },
   {
     file: 'src/ui/shell.ts',
-    what: 'a drag let start after the takeover',
+    what: 'a drag let start after hydration',
     changes: one("document.addEventListener('dragstart', preventDefault);", ''),
     tests: ['tests/browser/display.test.ts'],
     only: 'drag',
@@ -496,9 +496,9 @@ const faults: Fault[] = [
 
 const output = '.test-output/mutation';
 const listOnly = process.argv.includes('--list');
-const words = process.argv.slice(2).filter((arg) => arg !== '--list');
+const filters = process.argv.slice(2).filter((arg) => arg !== '--list');
 const chosen = faults.filter(
-  ({ file, what }) => !words.length || words.some((word) => file.includes(word) || what.includes(word)),
+  ({ file, what }) => !filters.length || filters.some((text) => file.includes(text) || what.includes(text)),
 );
 
 // A file changed and not yet put back, to put back however the pass ends.

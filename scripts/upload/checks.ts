@@ -21,7 +21,7 @@ import { readUploadSettings } from './settings.ts';
 
 const bundlePath = outputs.bundle.signed;
 
-interface Ready {
+interface PreparedUpload {
   upload: Upload;
   applicationId: string;
   account: ServiceAccount;
@@ -29,7 +29,7 @@ interface Ready {
 }
 
 /** The upload that `args` ask for in the project at `root`; else every problem that keeps it from being sent. */
-export async function checkedUpload(root: string, args: string[]): Promise<Checked<Ready>> {
+export async function checkedUpload(root: string, args: string[]): Promise<Checked<PreparedUpload>> {
   const problems: string[] = [];
   const unknown = args.filter((arg) => arg !== '--listing');
   if (unknown.length)

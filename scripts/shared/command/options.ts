@@ -1,5 +1,3 @@
-// A command's options as node:util's parseArgs reads them, with each mistake said as one sentence
-// that shows the command's usage.
 import { parseArgs } from 'node:util';
 import type { Checked } from '../../../config/problems.ts';
 

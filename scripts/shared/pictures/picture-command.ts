@@ -1,5 +1,3 @@
-// What npm run picture and npm run icon share: the source named on the command line, read whole,
-// the files made from it written all or not at all, and every refusal as one sentence.
 import type { Metadata } from 'sharp';
 import sharp from 'sharp';
 import { commandOptions, type OptionValues } from '../command/options.ts';

@@ -1,5 +1,4 @@
-// The placeholder's texts, written where a listing has no language yet, for the operator to edit:
-// in US English and in Traditional Chinese, the language of the app's own notice.
+// Traditional Chinese beside US English: the language of the app's own notice.
 import { notice } from '../../../src/notice.ts';
 import { releaseNotes } from './rules.ts';
 

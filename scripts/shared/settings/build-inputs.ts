@@ -1,8 +1,4 @@
-// What the app's build takes from the operator, checked by the rules Vite's own configuration
-// applies, before anything builds: the link's host for the build's mode, and, for the production
-// build, the bundled pictures. Every command that builds the app (the build, the tests, the
-// screenshots, the listing, the bench) says these first, rather than after minutes of work or
-// inside Vite's output.
+// Said before anything builds, rather than after minutes of work or inside Vite's output.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { checkedLinkHost } from '../../../config/link-host.ts';

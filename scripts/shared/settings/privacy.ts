@@ -1,8 +1,3 @@
-// The settings the privacy policy page names: the developer, ORVELLE_DEVELOPER_NAME, and the
-// contact address, ORVELLE_PRIVACY_CONTACT, read as every ORVELLE_ setting is read
-// (config/env-setting.ts). The listing writes a placeholder for either while it is unset, and
-// says so; a release and an upload refuse an unset developer, whom Play shows beside the app;
-// npm run setting checks the contact before it writes it.
 import { settingSource, envSetting } from '../../../config/env-setting.ts';
 import type { Checked, Problems } from '../../../config/problems.ts';
 

@@ -1,5 +1,3 @@
-// The release's version as every command reads it: as the build reads it (the environment, then
-// the project's .env files), or else as build.gradle does (the user's own Gradle properties).
 import { envSetting } from '../../../config/env-setting.ts';
 import { userSetting } from './gradle-properties.ts';
 import type { Problems } from '../../../config/problems.ts';
