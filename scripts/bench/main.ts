@@ -1,10 +1,4 @@
-// npm run bench: how fast the app puts its picture on the screen, at this machine's speed and
-// with the processor slowed 4× as on a phone, against the floor (one bare <img> of the same file),
-// the app's own page without its scripts, and the same screen written by hand, all in one
-// alternating run; once with the picture in assets/ and once with a photo-like picture of a
-// phone's full size, whose decoding Chromium's trace times (slowing the processor does not slow
-// decoding). Also what the app ships, what a press costs against a bare button, and what a burst
-// of taps leaves. Writes docs/benchmark.json and the tables in docs/benchmark.md.
+// npm run bench: the app's start against pages without it, at this machine's speed and 4× slowed.
 import { join } from 'node:path';
 import type { Browser } from '@playwright/test';
 import sharp from 'sharp';

@@ -1,5 +1,3 @@
-// The photo the bench starts the app with: a phone's whole screen of fine detail at pixel ratio 3,
-// the same pixels every run so that runs compare, encoded as npm run picture encodes it.
 import { phone } from '../../config/phone.ts';
 import { variantOf } from '../../src/ui/markup.ts';
 import { photoLike } from './photo-like.ts';

@@ -1,6 +1,4 @@
-// Presses and taps on the live page: what Chromium spends dispatching a press, against a bare
-// button that opens a window (from its own trace, nothing of the page patched to time it); and
-// what a thousand taps and a burst at a person's fastest leave behind.
+// Timed from Chromium's own trace, so nothing of the page is patched to time it.
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from '@playwright/test';
 import { newPage, traced, type Watched, watched } from './browser.ts';

@@ -1,4 +1,3 @@
-// What a run found: docs/benchmark.json, and the tables in docs/benchmark.md between their markers.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { format, resolveConfig } from 'prettier';
 import type { Checked, Problems } from '../../config/problems.ts';

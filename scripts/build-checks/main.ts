@@ -1,7 +1,4 @@
-// npm run build, npm start and npm run dev, before anything else runs: the settings and files the
-// operator brings (scripts/shared/settings/build-inputs.ts), each refusal in one line with no trace, so
-// that a bad one is said at once rather than after the type checks, inside Vite's output.
-// `build` checks them for the production build; `serve` for the dev server.
+// Run before npm run build and npm run dev, so a bad setting is said at once rather than inside Vite's output.
 import { buildInputProblems } from '../shared/settings/build-inputs.ts';
 import { projectRoot } from '../shared/command/project-root.ts';
 import { runCommand } from '../shared/command/run-command.ts';

@@ -1,14 +1,4 @@
-// npm run icon -- FILE: the Android launcher icon, the launch screen's icon and the page's own
-// icon from one square source: an SVG, drawn to size whatever its units, or a PNG of at least
-// 432 px. The source is the adaptive icon's whole canvas (108 units a side, of which launchers
-// keep the middle 66, and the command warns of a mark beyond them): what differs from its
-// corner's colour is the foreground layer; the background layer is one opaque
-// colour, the corner's (a transparent corner gives white) or one of the operator's choosing
-// (--background COLOUR). The themed icon's monochrome layer, which the launcher tints, keeps only
-// a shape: by default the foreground's silhouette, or the mark of a source of its own (npm run
-// icon -- FILE --monochrome FILE, on the same canvas). The legacy square and round icons show the
-// two layers' middle two thirds; the launch screen shows them in the circle it keeps, two thirds
-// of its icon's side. Nothing is written unless every file can be.
+// npm run icon -- FILE [--monochrome FILE] [--background COLOUR]: every launcher, launch screen and page icon from one square source.
 import sharp, { type Metadata, type Sharp } from 'sharp';
 import { densities, layerFile, resources } from '../shared/pictures/launcher-layers.ts';
 import type { Checked } from '../../config/problems.ts';

@@ -1,6 +1,4 @@
-// The feature graphic: the preview picture cover-cropped to 1024 × 500 on the white the app shows
-// it on, or a graphic of the operator's own, refused where it cannot serve. Play takes it without
-// alpha (a 24-bit PNG).
+// Play takes the feature graphic without alpha, so transparency is laid on white.
 import { existsSync } from 'node:fs';
 import sharp, { type Metadata } from 'sharp';
 import { previewAsset } from '../../src/preview-asset.ts';

@@ -1,14 +1,4 @@
-// npm run listing [-- --feature-graphic FILE]: the store listing in fastlane's layout,
-// fastlane/metadata/android/<language>/, made from the app's own sources and checked against
-// Google Play's rules. In every language's folder it writes the store's icon (from the launcher
-// icon's layers), the feature graphic (from the preview picture, or the file given) and phone
-// screenshots of the built app; the texts are the operator's, and only a listing without any
-// language gets the placeholder's, in en-US and zh-TW. Where ORVELLE_VERSION_CODE is set and a
-// language has no release notes of that version, default.txt's are copied there to be edited. It
-// also writes the privacy policy page. Nothing is written unless every file can be, and nothing
-// at all while the app could make the policy untrue. Then the whole listing is checked, and every
-// problem is one line; a text still the placeholder's, or a setting the page gives a placeholder
-// for, is a warning.
+// npm run listing [-- --feature-graphic FILE]: the store listing in fastlane's layout, written all or nothing, then checked.
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import sharp from 'sharp';

@@ -1,8 +1,4 @@
-// The privacy policy, a plain page for the repository's static hosting (GitHub Pages serves docs/),
-// saying what the app does with data: nothing is collected, stored or shared, it has no network
-// permission, and the one link it opens is opened in another app, whose own policy then applies.
-// It names the app as the listing titles it in its default language, the developer and the
-// contact address (scripts/shared/settings/privacy.ts), and the date it was written.
+// A plain page for the repository's static hosting (GitHub Pages serves docs/).
 import { existsSync, readFileSync } from 'node:fs';
 import { format, resolveConfig } from 'prettier';
 import { join } from 'node:path';

@@ -1,7 +1,4 @@
-// The store's icon from the launcher icon's own layers, so that the store shows the mark the phone
-// shows. The layers are the adaptive icon's whole canvas, of which a launcher shows the middle two
-// thirds, as the legacy icons do (npm run icon); the store's icon is that full square, which Play
-// rounds and shadows itself. It keeps its alpha channel, as Play asks (a 32-bit PNG).
+// Made from the launcher icon's own layers, so that the store shows the mark the phone shows.
 import { existsSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import sharp from 'sharp';

@@ -1,7 +1,4 @@
-// npm run picture -- FILE: the preview picture's three density variants from one source (PNG,
-// JPEG, WebP or SVG). The source, scaled down if need be to fit within 1440 × 3200, is the 3x
-// variant; 2x and 1x are two thirds and one third of it. Each is a PNG, encoded as
-// scripts/shared/pictures/variants.ts says. Nothing is written unless all three can be.
+// npm run picture -- FILE: the preview picture's 1x, 2x and 3x variants, written all or nothing.
 import { decoderLimit } from '../../config/read-picture.ts';
 import { bounds, type EncodedVariant, encodeVariants, shortestSide } from '../shared/pictures/variants.ts';
 import { pictureCommand } from '../shared/pictures/picture-command.ts';

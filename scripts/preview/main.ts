@@ -1,6 +1,4 @@
-// npm run preview serves the last build; with none, Vite's preview server would still print an
-// address and answer every request with 404, which looks like a broken app rather than a missing
-// step.
+// With no build, Vite's preview server answers every request with 404, which looks like a broken app.
 import { existsSync } from 'node:fs';
 import { runCommand } from '../shared/command/run-command.ts';
 

@@ -1,6 +1,4 @@
-// What npm run android:bundle and android:apk check before anything is built: every setting and
-// tool a release needs, every one missing or wrong named in a line of its own, so that Gradle never
-// starts on a release that could not be uploaded. The upload key's values are never printed.
+// Every problem is found before Gradle starts, so no release is built that could not be uploaded.
 import { resolve } from 'node:path';
 import { releaseApplicationIdProblems } from '../../config/application-id.ts';
 import { linkHost } from '../../config/link-host.ts';

@@ -1,8 +1,4 @@
-// npm run android:bundle and npm run android:apk: a release build for the store or for a phone.
-// Everything is checked first (checks.ts) and what the store will see said (the application ID,
-// the version, the upload key's fingerprint); then the web build, the sync and android/gradlew
-// run, each handed the settings as they were checked, each saying in one line why it could not
-// start or failed. The last line names the file written.
+// npm run android:bundle and npm run android:apk: every check first, then the web build, the sync and Gradle.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';

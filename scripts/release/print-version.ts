@@ -1,5 +1,4 @@
-// node scripts/release/print-version.ts TAG: the version a release's tag gives, as lines for
-// $GITHUB_ENV (the hosted workflow) or for export in a shell (an operator's release).
+// node scripts/release/print-version.ts TAG: the version lines for $GITHUB_ENV or for export in a shell.
 import { runCommand } from '../shared/command/run-command.ts';
 import { versionFromTag } from './tag-to-version.ts';
 

@@ -1,7 +1,4 @@
-// The settings a release is made from, read as the build and build.gradle read them: the link's
-// host, the application ID and the version as Vite reads them (the environment, then the .env
-// files), the upload key only from the environment or the user's own Gradle properties; and the
-// developer the privacy policy names, as the listing reads it.
+// The upload key comes only from the environment or the user's own Gradle properties, never from the project.
 import { configuredApplicationId } from '../../config/application-id.ts';
 import { envSetting } from '../../config/env-setting.ts';
 import { userSetting } from '../shared/settings/gradle-properties.ts';

@@ -1,7 +1,4 @@
-// The hosted workflow's version, from the release's tag alone, whether the run was started by
-// pushing the tag or by hand: vMAJOR.MINOR.PATCH is the version name MAJOR.MINOR.PATCH and the
-// version code MAJOR * 1000000 + MINOR * 1000 + PATCH. A later tag always has a higher code, and
-// the same tag always the same one, so no run can take the codes backwards.
+// vMAJOR.MINOR.PATCH gives code MAJOR * 1000000 + MINOR * 1000 + PATCH, so a later tag always has a higher code.
 import type { Checked } from '../../config/problems.ts';
 
 /** The version that `tag` names; a problem saying why where it names none. */

@@ -1,5 +1,4 @@
-// What npm run android:run checks before it builds anything: a JDK 21 and an SDK with what Gradle
-// needs, each one missing named in a line of its own.
+// npm run android:run runs this first, so a missing JDK or SDK is said before anything builds.
 import { projectRoot } from '../shared/command/project-root.ts';
 import { runCommand } from '../shared/command/run-command.ts';
 import { findJdk, sdkProblems } from './toolchain.ts';

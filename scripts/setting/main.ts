@@ -1,8 +1,4 @@
-// npm run setting -- NAME=VALUE …: sets ORVELLE_ settings in .env.production, each line of it that
-// sets another name kept as it was, so that mending one setting never loses the others. Each value
-// is checked as the command that reads it checks it, and nothing is written unless all pass. An
-// empty value removes the setting. The secrets (the upload key, the service account's key) are
-// refused: they belong outside the project.
+// npm run setting -- NAME=VALUE …: every other line of .env.production is kept, and nothing is written unless all pass.
 import { existsSync, readFileSync } from 'node:fs';
 import { parseEnv } from 'node:util';
 import { linkHost } from '../../config/link-host.ts';
