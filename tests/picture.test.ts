@@ -7,11 +7,11 @@ import { photoLike, seeded } from '../scripts/bench/photo-like.ts';
 import { type Encoding, psnr, type Raster, scaledVariants } from '../scripts/shared/pictures/variants.ts';
 import { previewAsset } from '../src/preview-asset.ts';
 import { variantFile } from '../src/ui/variants.ts';
-import { runCommand, type Source, testTime, unusable } from './helpers/picture-command.ts';
+import { runPictureCommand, type Source, testTime, unusable } from './helpers/picture-command.ts';
 
 const files = [1, 2, 3].map((density) => variantFile(previewAsset, density));
 const picture = (name: string, source: Source, prepare?: (folder: string) => void) =>
-  runCommand('picture', name, source, { prepare });
+  runPictureCommand('picture', name, source, { prepare });
 
 const svg = (width: number, height: number, body: string) =>
   Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">${body}</svg>`);

@@ -21,7 +21,7 @@ export const testTime = commandTime + 10_000;
  * what it printed, warnings after the rest (on failure, its exit code and what it printed as an
  * error), and the folder.
  */
-export async function runCommand(
+export async function runPictureCommand(
   command: keyof typeof entries,
   name: string,
   source: Source,
