@@ -9,7 +9,7 @@ import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { huaweiWebViewFloor, webViewFloor } from '../config/web-view-floor.ts';
-import { buildInto } from '../scripts/shared/temporary-build.ts';
+import { buildInto } from '../scripts/shared/browser/temporary-build.ts';
 
 const project = mkdtempSync(join(tmpdir(), 'orvelle-android-'));
 const main = join(project, 'android/app/src/main');
@@ -21,7 +21,7 @@ beforeAll(async () => {
     'package.json',
     'capacitor.config.ts',
     'config/application-id.ts',
-    'config/vite-setting.ts',
+    'config/env-setting.ts',
     'config/web-view-floor.ts',
   ])
     cpSync(file, join(project, file));

@@ -8,7 +8,7 @@ import { delimiter, dirname, join } from 'node:path';
 import { convertWorkflowTemplate, NoOperationTraceWriter, parseWorkflow } from '@actions/workflow-parser';
 import { parse } from 'yaml';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { readProperties } from '../scripts/shared/gradle-properties.ts';
+import { readProperties } from '../scripts/shared/settings/gradle-properties.ts';
 import { startPlayStandIn } from './helpers/play-stand-in.ts';
 import { copyOfProject } from './helpers/project-copy.ts';
 import {

@@ -1,6 +1,5 @@
-// Finds the Chromium that tests, benchmarks and drawing scripts drive. Nothing here downloads a
-// browser: it has to be installed (Debian: apt-get install chromium).
-import { isExecutable, onPath } from './executables.ts';
+// Nothing here downloads a browser: Chromium has to be installed (Debian: apt-get install chromium).
+import { isExecutable, onPath } from '../command/executables.ts';
 
 const names = ['chromium', 'chromium-browser', 'google-chrome-stable', 'google-chrome'];
 

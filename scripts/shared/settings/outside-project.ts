@@ -1,9 +1,7 @@
-// A file that holds a secret (an upload key, a service account's key) must lie outside the
-// project, where no commit takes it along. Links are followed, so a link inside the project to a
-// file outside it passes, and a link outside to a file inside does not.
+// Links are followed: a link inside the project to a file outside passes, and the reverse does not.
 import { realpathSync, statSync } from 'node:fs';
 import { sep } from 'node:path';
-import type { Problems } from './refusal.ts';
+import type { Problems } from '../../../config/problems.ts';
 
 /** What to do, in each setting's own words, where its file is no file or lies inside the project. */
 export interface SecretFileMends {

@@ -1,9 +1,4 @@
-// The store listing checked against Google Play's rules (play-rules.ts), by npm run listing and
-// again before any upload: every file Play needs in each language's folder, each text within its
-// limit, each picture's size, type, alpha and bytes; and the conditions that keep the privacy
-// policy and the Data safety answers true (privacy-conditions.ts). Every problem is one line that
-// names the file and the rule, and all of them are found at once. Apart from them, whether the
-// descriptions are still the sample's, which the listing warns of and the upload refuses.
+// Every problem is found at once, each one line that names the file and the rule.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import sharp from 'sharp';
@@ -15,10 +10,10 @@ import {
   releaseNotes,
   screenshots,
   texts,
-} from './play-rules.ts';
+} from './rules.ts';
 import { exampleTexts } from './example-texts.ts';
 import { privacyProblems } from './privacy-conditions.ts';
-import { readVersionCode } from './version-settings.ts';
+import { readVersionCode } from '../settings/version.ts';
 
 /**
  * Every problem of the listing in `<root>/fastlane/metadata/android/` (every language's folder)

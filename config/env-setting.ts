@@ -1,6 +1,4 @@
-// Every ORVELLE_ setting that a project's .env files may hold (the link's host, the application ID,
-// the version, the upload's track and status, the privacy policy's developer and contact) is read
-// one way, as Vite reads it, so that the build, the commands' checks and Gradle agree on its value.
+// Every ORVELLE_ setting is read as Vite reads it, so that the build, the commands and Gradle agree.
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseEnv } from 'node:util';
@@ -11,7 +9,7 @@ import { loadEnv } from 'vite';
  * reads them, but for an empty value, which counts as unset, as it does for every release setting.
  * (A hosted runner gives a repository variable that is not set as an empty one.)
  */
-export function viteSetting(name: string, mode = 'production', root = process.cwd()): string | undefined {
+export function envSetting(name: string, mode = 'production', root = process.cwd()): string | undefined {
   const given = process.env[name];
   if (given === '') delete process.env[name];
   try {
@@ -22,7 +20,7 @@ export function viteSetting(name: string, mode = 'production', root = process.cw
 }
 
 /**
- * Where the value that viteSetting reads comes from, as a refusal names it: "the environment", or
+ * Where the value that envSetting reads comes from, as a refusal names it: "the environment", or
  * the .env file that gives it (the last of Vite's files for `mode` to set it, as loadEnv parses
  * them, each over the one before). Undefined where it is set nowhere.
  */

@@ -1,5 +1,3 @@
-// Serves a build with Vite's own preview server, on a free loopback port, for the scripts that
-// drive Chromium and for the browser tests.
 import { preview } from 'vite';
 
 /**

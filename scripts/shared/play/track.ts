@@ -1,7 +1,4 @@
-// Where an upload puts its release in Google Play, as the operator sets it: the track, and the
-// release's status. Checked by the upload before it sends anything, and by npm run setting before
-// it writes the value into .env.production.
-import type { Problems } from './refusal.ts';
+import type { Problems } from '../../../config/problems.ts';
 
 export const tracks = ['internal', 'alpha', 'beta', 'production'] as const;
 /** `draft` for an app still in draft in the Play Console, which takes no other. */

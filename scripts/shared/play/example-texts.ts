@@ -1,7 +1,6 @@
-// The placeholder's texts, written where a listing has no language yet, for the operator to edit:
-// in US English and in Traditional Chinese, the language of the app's own notice.
-import { notice } from '../../src/notice.ts';
-import { releaseNotes } from './play-rules.ts';
+// Traditional Chinese beside US English: the language of the app's own notice.
+import { notice } from '../../../src/notice.ts';
+import { releaseNotes } from './rules.ts';
 
 type Texts = Record<'title.txt' | 'short_description.txt' | 'full_description.txt', string>;
 

@@ -1,13 +1,15 @@
-// A command's options as node:util's parseArgs reads them, with each mistake said as one sentence
-// that shows the command's usage.
 import { parseArgs } from 'node:util';
-import { Refusal } from './refusal.ts';
+import type { Checked } from '../../../config/problems.ts';
 
 /** Each option a command takes, by name, with what follows it on the command line: FILE, COLOUR. */
 export type OptionValues = Readonly<Record<string, string>>;
 
-/** The arguments after the options, where the command takes them, and each option given. */
-export function commandOptions(usage: string, options: OptionValues, takesArguments: boolean) {
+/** The arguments after the options, where the command takes them, and each option given; or the mistake. */
+export function commandOptions(
+  usage: string,
+  options: OptionValues,
+  takesArguments: boolean,
+): Checked<{ positionals: string[]; given: Record<string, string> }> {
   try {
     const { values, positionals } = parseArgs({
       options: Object.fromEntries(Object.keys(options).map((option) => [option, { type: 'string' }])),
@@ -16,7 +18,7 @@ export function commandOptions(usage: string, options: OptionValues, takesArgume
     const given = Object.fromEntries(
       Object.entries(values).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
     );
-    return { positionals, given };
+    return { value: { positionals, given } };
   } catch (error) {
     const { code, message } = error as Error & { code?: string };
     // parseArgs names what it refused in quotes: "Unknown option '--x'", "Unexpected argument 'a'".
@@ -27,6 +29,6 @@ export function commandOptions(usage: string, options: OptionValues, takesArgume
         : code === 'ERR_PARSE_ARGS_UNEXPECTED_POSITIONAL'
           ? `${named} is not an option of this command, and it takes nothing else`
           : `${named} is not an option of this command`;
-    throw new Refusal(`${reason}: ${usage}`);
+    return { problems: [`${reason}: ${usage}`] };
   }
 }

@@ -1,4 +1,3 @@
-// Finding a program as a shell would: a file that may be run, on PATH or at a given path.
 import { accessSync, constants, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 

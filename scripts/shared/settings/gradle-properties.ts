@@ -1,8 +1,4 @@
-// How a release and an upload read the settings that are the user's own, the keys above all: as
-// android/app/build.gradle reads them, from the environment, or else from the user's own
-// gradle.properties, never from a file of the project; an empty value counts as unset. (The link's
-// host and the version may also come from the project's .env files: config/vite-setting.ts.) Nothing
-// here needs a package, so a release can say that npm ci has not been run.
+// Read as android/app/build.gradle reads them, and with no package, so a release can say npm ci is missing.
 import { existsSync, readFileSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { join } from 'node:path';

@@ -2,11 +2,11 @@
 import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { phone } from '../../config/phone.ts';
-import { drawScreens, type Screen, turned } from '../shared/app-screens.ts';
-import { buildInputProblems } from '../shared/build-inputs.ts';
-import { losslessPng } from '../shared/lossless-png.ts';
-import { projectRoot } from '../shared/project-root.ts';
-import { refuseAny, runCommand } from '../shared/refusal.ts';
+import { drawScreens, type Screen, turned } from '../shared/browser/app-screens.ts';
+import { buildInputProblems } from '../shared/settings/build-inputs.ts';
+import { losslessPng } from '../shared/pictures/lossless-png.ts';
+import { projectRoot } from '../shared/command/project-root.ts';
+import { runCommand } from '../shared/command/run-command.ts';
 
 const shots: (Screen & { name: string })[] = [
   { name: 'portrait', viewport: phone.viewport },
@@ -22,7 +22,8 @@ const screens = (['light', 'dark'] as const).flatMap((colorScheme) =>
 );
 
 await runCommand('npm run screenshots', async () => {
-  refuseAny(await buildInputProblems('production', projectRoot));
+  const refused = await buildInputProblems('production', projectRoot);
+  if (refused.length) return refused;
   execFileSync('vite', ['build'], { stdio: 'ignore' });
   const drawn = await drawScreens(screens);
   for (const [index, { file }] of screens.entries()) {

@@ -1,8 +1,7 @@
-// Writes a set of files all or not at all: each goes beside its target first, and only once every
-// one is written do they move into place. A failure leaves every old file as it was.
+// Each file goes beside its target first, so a failure leaves every old file as it was.
 import { mkdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { Refusal } from './refusal.ts';
+import { Refusal } from './run-command.ts';
 
 /** Files to write, each its path, its bytes and, where there is one, what the command says of it. */
 export type MadeFiles = readonly (readonly [file: string, bytes: Buffer, note?: string])[];

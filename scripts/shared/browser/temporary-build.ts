@@ -1,5 +1,4 @@
-// The app built as `vite build` builds it, into a folder of its own, so that dist/ stays as it was
-// and two checkouts can build at once.
+// A folder of its own keeps dist/ as it was and lets two checkouts build at once.
 import { execFile } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';

@@ -1,19 +1,9 @@
-// npm run icon -- FILE: the Android launcher icon, the launch screen's icon and the page's own
-// icon from one square source: an SVG, drawn to size whatever its units, or a PNG of at least
-// 432 px. The source is the adaptive icon's whole canvas (108 units a side, of which launchers
-// keep the middle 66, and the command warns of a mark beyond them): what differs from its
-// corner's colour is the foreground layer; the background layer is one opaque
-// colour, the corner's (a transparent corner gives white) or one of the operator's choosing
-// (--background COLOUR). The themed icon's monochrome layer, which the launcher tints, keeps only
-// a shape: by default the foreground's silhouette, or the mark of a source of its own (npm run
-// icon -- FILE --monochrome FILE, on the same canvas). The legacy square and round icons show the
-// two layers' middle two thirds; the launch screen shows them in the circle it keeps, two thirds
-// of its icon's side. Nothing is written unless every file can be.
+// npm run icon -- FILE [--monochrome FILE] [--background COLOUR]: every launcher, launch screen and page icon from one square source.
 import sharp, { type Metadata, type Sharp } from 'sharp';
-import { densities, layerFile, resources } from '../shared/launcher-layers.ts';
-import { Refusal } from '../shared/refusal.ts';
-import { type Made, pictureCommand } from './command.ts';
-import { decoderLimit, densityToDraw, readPicture } from '../shared/read-picture.ts';
+import { densities, layerFile, resources } from '../shared/pictures/launcher-layers.ts';
+import type { Checked } from '../../config/problems.ts';
+import { type Made, pictureCommand } from '../shared/pictures/picture-command.ts';
+import { decoderLimit, densityToDraw, readPicture } from '../../config/read-picture.ts';
 
 const smallest = 432;
 
@@ -37,16 +27,22 @@ async function icons(
   source: string,
   metadata: Metadata,
   { monochrome: monochromeSource, background: chosen }: Partial<Record<string, string>>,
-): Promise<Made> {
-  const chosenColour = chosen === undefined ? undefined : await opaqueColour(chosen);
-  const canvas = await canvasOf(source, metadata);
+): Promise<Checked<Made>> {
+  const colourChecked = chosen === undefined ? undefined : await opaqueColour(chosen);
+  if (colourChecked && 'problems' in colourChecked) return colourChecked;
+  const chosenColour = colourChecked?.value;
+  const canvasChecked = await canvasOf(source, metadata);
+  if ('problems' in canvasChecked) return canvasChecked;
+  const canvas = canvasChecked.value;
   const { colour: background, note: backgroundNote } = chosenColour
     ? { colour: chosenColour, note: `${hex(chosenColour)}, as --background gives it` }
     : await cornerBackground(source, canvas.subarray(0, 4));
   const foreground = Buffer.from(canvas);
   const silhouette = mark(canvas);
   silhouette.forEach((alpha, pixel) => (foreground[4 * pixel + 3] = alpha));
-  const shape = monochromeSource ? await monochromeMark(monochromeSource) : silhouette;
+  const shapeChecked = monochromeSource ? await monochromeMark(monochromeSource) : { value: silhouette };
+  if ('problems' in shapeChecked) return shapeChecked;
+  const shape = shapeChecked.value;
   const beyond = [
     ...(outsideSafeZone(silhouette) ? [source] : []),
     ...(monochromeSource && outsideSafeZone(shape) ? [monochromeSource] : []),
@@ -111,35 +107,35 @@ async function icons(
     ? `the mark of ${monochromeSource} (what differs from its corner colour), in one colour`
     : 'the foreground’s silhouette, all of it in one colour, so a mark drawn on a mark (a letter on a disc) shows as the outer one alone; to draw it yourself: npm run icon -- FILE --monochrome FILE';
   return {
-    files,
-    notes: [
-      `${backgroundFile}, the background layer: ${backgroundNote}`,
-      `${monochromeFile}, the themed icon: ${note}`,
-      `${launchScreenFile}, the launch screen: both layers in a circle of two thirds of its side, on white`,
-    ],
-    warnings: beyond,
+    value: {
+      files,
+      notes: [
+        `${backgroundFile}, the background layer: ${backgroundNote}`,
+        `${monochromeFile}, the themed icon: ${note}`,
+        `${launchScreenFile}, the launch screen: both layers in a circle of two thirds of its side, on white`,
+      ],
+      warnings: beyond,
+    },
   };
 }
 
-/** The colour `text` names, as RGB; a Refusal where it names none, or one that is not opaque. */
-async function opaqueColour(text: string): Promise<Uint8Array> {
+/** The colour `text` names, as RGB; a problem where it names none, or one that is not opaque. */
+async function opaqueColour(text: string): Promise<Checked<Uint8Array>> {
   const example = 'such as #1a73e8 or white';
-  const refuse = (): never => {
-    throw new Refusal(`--background ${text} is not a colour; give one as CSS writes it, ${example}`);
-  };
+  let pixel: Buffer;
   // sharp reads colours as CSS writes them, and throws on any other text.
-  const pixel = await (() => {
-    try {
-      return sharp({ create: { width: 1, height: 1, channels: 4, background: text } })
-        .raw()
-        .toBuffer();
-    } catch {
-      return refuse();
-    }
-  })();
+  try {
+    pixel = await sharp({ create: { width: 1, height: 1, channels: 4, background: text } })
+      .raw()
+      .toBuffer();
+  } catch {
+    return { problems: [`--background ${text} is not a colour; give one as CSS writes it, ${example}`] };
+  }
   if (pixel[3] !== 255)
-    throw new Refusal(`--background ${text} is not opaque; give a colour without transparency, ${example}`);
-  return pixel.subarray(0, 3);
+    return {
+      problems: [`--background ${text} is not opaque; give a colour without transparency, ${example}`],
+    };
+  return { value: pixel.subarray(0, 3) };
 }
 
 /**
@@ -164,30 +160,37 @@ function hex(colour: Uint8Array): string {
   return `#${[...colour].map((c) => c.toString(16).padStart(2, '0')).join('')}`;
 }
 
-/** The mark of the monochrome layer's own source; a Refusal where it has none. */
-async function monochromeMark(source: string): Promise<Uint8Array> {
-  const shape = mark(await canvasOf(source, await readPicture(source, rules)));
+/** The mark of the monochrome layer's own source; a problem where it has none. */
+async function monochromeMark(source: string): Promise<Checked<Uint8Array>> {
+  const read = await readPicture(source, rules);
+  if ('problems' in read) return read;
+  const canvas = await canvasOf(source, read.value);
+  if ('problems' in canvas) return canvas;
+  const shape = mark(canvas.value);
   if (shape.every((alpha) => alpha === 0))
-    throw new Refusal(`${source} has no mark: all of it is the colour of its corner`);
-  return shape;
+    return { problems: [`${source} has no mark: all of it is the colour of its corner`] };
+  return { value: shape };
 }
 
 /**
- * The source on the whole canvas as straight RGBA, a drawing drawn to size; a Refusal where it is
+ * The source on the whole canvas as straight RGBA, a drawing drawn to size; a problem where it is
  * not square, or a PNG of too few pixels.
  */
-async function canvasOf(source: string, metadata: Metadata): Promise<Buffer> {
+async function canvasOf(source: string, metadata: Metadata): Promise<Checked<Buffer>> {
   const { format, width, height } = metadata;
-  if (width !== height) throw new Refusal(`${source} is ${width} × ${height}; it needs to be square`);
+  if (width !== height) return { problems: [`${source} is ${width} × ${height}; it needs to be square`] };
   if (format !== 'svg' && width < smallest)
-    throw new Refusal(
-      `${source} is ${width} px a side; a PNG needs at least ${smallest} (an SVG is drawn to size)`,
-    );
-  return sharp(source, { density: densityToDraw(metadata, size, size) })
+    return {
+      problems: [
+        `${source} is ${width} px a side; a PNG needs at least ${smallest} (an SVG is drawn to size)`,
+      ],
+    };
+  const canvas = await sharp(source, { density: densityToDraw(metadata, size, size) })
     .resize(size, size)
     .ensureAlpha()
     .raw()
     .toBuffer();
+  return { value: canvas };
 }
 
 /**

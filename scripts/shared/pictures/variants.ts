@@ -11,9 +11,9 @@
 // - full colour, exact, where neither palette does.
 // npm run picture and the bench make the variants here, so that both ship the same files.
 import sharp, { type PngOptions } from 'sharp';
-import { previewAsset } from '../../src/preview-asset.ts';
-import { variantFile } from '../../src/ui/prerender.ts';
-import { Refusal } from './refusal.ts';
+import { previewAsset } from '../../../src/preview-asset.ts';
+import { variantFile } from '../../../src/ui/prerender.ts';
+import type { Checked } from '../../../config/problems.ts';
 
 const variantFiles = [1, 2, 3].map((density) => variantFile(previewAsset, density));
 /** The 3x variant fits within this. */
@@ -70,32 +70,36 @@ export interface EncodedVariant extends Encoded {
 
 /**
  * The variants of a source (a file or its bytes: PNG, JPEG, WebP or SVG) as npm run picture
- * writes them, 1x first; a Refusal where the source cannot make them.
+ * writes them, 1x first; the problem where the source cannot make them.
  */
-export async function encodeVariants(source: string | Buffer): Promise<EncodedVariant[]> {
+export async function encodeVariants(source: string | Buffer): Promise<Checked<EncodedVariant[]>> {
   const rasters = await scaledVariants(source);
-  return Promise.all(
-    rasters.map(async (raster, index) => ({
+  if ('problems' in rasters) return rasters;
+  const encoded = await Promise.all(
+    rasters.value.map(async (raster, index) => ({
       file: variantFiles[index],
       width: raster.width,
       height: raster.height,
       ...(await encodePicture(raster)),
     })),
   );
+  return { value: encoded };
 }
 
-/** The source as each variant shows it, 1x first, before it is encoded. */
-export async function scaledVariants(source: string | Buffer): Promise<Raster[]> {
+/** The source as each variant shows it, 1x first, before it is encoded; or why it cannot be. */
+export async function scaledVariants(source: string | Buffer): Promise<Checked<Raster[]>> {
   const name = typeof source === 'string' ? source : 'the source';
   const metadata = await sharp(source).metadata();
-  if ((metadata.pages ?? 1) > 1) throw new Refusal(`${name} is animated; it needs a still picture`);
+  if ((metadata.pages ?? 1) > 1) return { problems: [`${name} is animated; it needs a still picture`] };
   // Where the file says it is turned, its turned size is what shows.
   const turned = (metadata.orientation ?? 1) >= 5;
   const [width, height] = turned ? [metadata.height, metadata.width] : [metadata.width, metadata.height];
   if (Math.min(width, height) < shortestSide)
-    throw new Refusal(
-      `${name} is ${width} × ${height}; its shorter side needs at least ${shortestSide} px (it is never enlarged)`,
-    );
+    return {
+      problems: [
+        `${name} is ${width} × ${height}; its shorter side needs at least ${shortestSide} px (it is never enlarged)`,
+      ],
+    };
 
   // The 3x size: within the largest, and divisible by 3 so that every variant has whole pixels.
   const scale = Math.min(1, largest.width / width, largest.height / height);
@@ -110,14 +114,15 @@ export async function scaledVariants(source: string | Buffer): Promise<Raster[]>
   const channels = info.channels === 4 && !opaque(data) ? 4 : 3;
   // What sharp hands out raw is straight colour, whatever its info says of how it worked.
   const pixels = sharp(data, { raw: { ...three, channels: info.channels } });
-  return Promise.all(
-    [1, 2, 3].map(async (density) => {
+  const rasters = await Promise.all(
+    [1, 2, 3].map(async (density): Promise<Raster> => {
       const size = { width: (three.width / 3) * density, height: (three.height / 3) * density };
       const scaled = pixels.clone().resize(size);
       const raster = await (channels === 4 ? scaled : scaled.removeAlpha()).raw().toBuffer();
       return { data: raster, ...size, channels };
     }),
   );
+  return { value: rasters };
 }
 
 /** The smallest of the candidate encodings of `raster` that stays within its bound. */

@@ -1,6 +1,4 @@
-// A picture as the smallest PNG that keeps every pixel: Chromium's and sharp's own files are made
-// for speed, and compressed again they are a fraction of the size. Filtering each row pays for a
-// photo and costs a flat drawing, so both are tried and the smaller is kept.
+// Chromium's and sharp's PNGs are made for speed; compressed again they are a fraction of the size.
 import sharp, { type Sharp } from 'sharp';
 
 /** `picture` (any format sharp reads) as the smallest lossless PNG of its pixels. */

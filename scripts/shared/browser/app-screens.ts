@@ -1,8 +1,6 @@
-// The built app on a phone-sized screen in Chromium, drawn once its picture (or the notice in its
-// place) is on the screen: for npm run screenshots and the store listing's screenshots.
 import { chromium, type Page } from '@playwright/test';
-import { phone } from '../../config/phone.ts';
-import { notice } from '../../src/notice.ts';
+import { phone } from '../../../config/phone.ts';
+import { notice } from '../../../src/notice.ts';
 import { findChromium } from './chromium.ts';
 import { servePreview } from './preview-server.ts';
 
@@ -39,7 +37,7 @@ export async function drawScreens(screens: readonly Screen[], outDir = 'dist'): 
       }
       if (screen.pictureMissing) await page.route('**/*.png', (route) => route.fulfill({ status: 404 }));
       await page.goto(origin);
-      await settled(page, screen);
+      await waitForFirstPaint(page, screen);
       drawn.push(await page.screenshot());
       await page.close();
     }
@@ -51,7 +49,7 @@ export async function drawScreens(screens: readonly Screen[], outDir = 'dist'): 
 }
 
 /** Until the picture, or the notice in its place, has been drawn. */
-async function settled(page: Page, screen: Screen) {
+async function waitForFirstPaint(page: Page, screen: Screen) {
   if (screen.pictureMissing) await page.getByText(notice).waitFor();
   else
     await page.waitForFunction(async () => {

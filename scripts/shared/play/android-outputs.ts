@@ -1,7 +1,3 @@
-// What the Android build writes, and where: the Gradle task for each kind of release and the file
-// it makes, signed where the upload key is set. The release builds these; the upload sends the
-// signed bundle.
-
 /** Where the app module's Gradle build writes, from the project's root. */
 const outputsFolder = 'android/app/build/outputs';
 

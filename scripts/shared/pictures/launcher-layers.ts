@@ -1,6 +1,3 @@
-// Where the launcher icon's layers live: one PNG a layer in each density's mipmap folder of the
-// app's resources. npm run icon writes them; the listing draws the store's icon from them.
-
 export const resources = 'android/app/src/main/res';
 
 /** Pixels a unit of the adaptive icon's canvas (108 units a side), for each of Android's densities. */

@@ -1,20 +1,17 @@
-// What the app's build takes from the operator, checked by the rules Vite's own configuration
-// applies, before anything builds: the link's host for the build's mode, and, for the production
-// build, the bundled pictures. Every command that builds the app (the build, the tests, the
-// screenshots, the listing, the bench) says these first, rather than after minutes of work or
-// inside Vite's output.
+// Said before anything builds, rather than after minutes of work or inside Vite's output.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { checkedLinkHost } from '../../config/link-host.ts';
-import { bundledPictureProblems } from '../../config/picture-check.ts';
-import { type Problems, problemsOf } from './refusal.ts';
+import { checkedLinkHost } from '../../../config/link-host.ts';
+import { bundledPictureProblems } from '../../../config/picture-check.ts';
+import type { Problems } from '../../../config/problems.ts';
 
 /** Every refusal of what a build of the project at `root` in `mode` takes, one sentence each. */
 export async function buildInputProblems(
   mode: 'production' | 'development',
   root: string,
 ): Promise<Problems> {
-  const problems = problemsOf(() => checkedLinkHost(mode, root));
+  const host = checkedLinkHost(mode, root);
+  const problems = 'problems' in host ? [...host.problems] : [];
   // The dev server bundles no pictures.
   if (mode === 'production') problems.push(...(await bundledPictureProblems(bundledFiles(root), root)));
   return problems;

@@ -1,10 +1,5 @@
-// The settings the privacy policy page names: the developer, ORVELLE_DEVELOPER_NAME, and the
-// contact address, ORVELLE_PRIVACY_CONTACT, read as every ORVELLE_ setting is read
-// (config/vite-setting.ts). The listing writes a placeholder for either while it is unset, and
-// says so; a release and an upload refuse an unset developer, whom Play shows beside the app;
-// npm run setting checks the contact before it writes it.
-import { settingSource, viteSetting } from '../../config/vite-setting.ts';
-import { type Problems, refuseAny } from './refusal.ts';
+import { settingSource, envSetting } from '../../../config/env-setting.ts';
+import type { Checked, Problems } from '../../../config/problems.ts';
 
 export const developerSetting = 'ORVELLE_DEVELOPER_NAME';
 export const contactSetting = 'ORVELLE_PRIVACY_CONTACT';
@@ -16,7 +11,7 @@ export interface PageSetting {
 }
 
 const setting = (name: string, root: string): string | undefined =>
-  viteSetting(name, 'production', root)?.trim() || undefined;
+  envSetting(name, 'production', root)?.trim() || undefined;
 
 const orPlaceholder = (value: string | undefined, placeholder: string): PageSetting =>
   value === undefined ? { value: placeholder, placeholder: true } : { value, placeholder: false };
@@ -42,10 +37,11 @@ export const contactProblems = (value: string, from?: string): Problems =>
         `${contactSetting} is ${JSON.stringify(value)}${from ? ` in ${from}` : ''}, which is no e-mail address: set it to the address people may write to about privacy, such as privacy@example.com`,
       ];
 
-/** The contact address the page gives: the setting's, or a placeholder; a Refusal where it is no address. */
-export function privacyContact(root: string): PageSetting {
+/** The contact address the page gives: the setting's, or a placeholder; its problem where it is no address. */
+export function privacyContact(root: string): Checked<PageSetting> {
   const contact = orPlaceholder(setting(contactSetting, root), 'privacy@orvelle.example');
-  if (!contact.placeholder)
-    refuseAny(contactProblems(contact.value, settingSource(contactSetting, 'production', root)));
-  return contact;
+  const problems = contact.placeholder
+    ? []
+    : contactProblems(contact.value, settingSource(contactSetting, 'production', root));
+  return problems.length ? { problems } : { value: contact };
 }
