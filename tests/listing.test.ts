@@ -441,6 +441,8 @@ describe('npm run listing', () => {
       expect(first.stderr).toBe(
         warned([
           'docs/privacy/index.html gives the placeholder Example Developer for ORVELLE_DEVELOPER_NAME: set it to your name or your organisation’s (npm run setting -- ORVELLE_DEVELOPER_NAME=…) and run npm run listing again',
+          'ORVELLE_LINK_HOST is not set, so the build uses link.orvelle.example, the placeholder of development builds: a release refuses it; set your own with npm run setting -- ORVELLE_LINK_HOST=…',
+          'ORVELLE_PRIVACY_CONTACT is privacy@operator.example in the environment, under .example, a name reserved for examples and tests that nothing real can have: a release refuses it; set your own with npm run setting -- ORVELLE_PRIVACY_CONTACT=…',
           `${descriptions(['en-US', 'zh-TW']).join(', ')} are still the sample’s: write your app’s own description there, as Play shows it on the app’s page`,
         ]),
       );
@@ -511,6 +513,8 @@ describe('npm run listing', () => {
       const second = await node(copy, 'listing/main.ts', ['--feature-graphic', 'graphic.svg'], {
         ...env,
         ORVELLE_DEVELOPER_NAME: 'Ada & Co',
+        ORVELLE_LINK_HOST: 'links.my-shop.app',
+        ORVELLE_PRIVACY_CONTACT: 'privacy@my-shop.app',
       });
       expect(second.stderr).toBe(
         warned([

@@ -27,11 +27,12 @@ const keytool = await machineKeytool();
 const secret = 'Very-Secret-1';
 const otherSecret = 'Other-Secret-2';
 const release = {
-  host: 'links.example.com',
+  host: 'links.my-shop.app',
   applicationId: 'net.myshop.links',
   versionCode: '7',
   versionName: '1.2',
   developerName: 'Ada Lovelace',
+  privacyContact: 'privacy@my-shop.app',
 };
 const jdk21 = standInJdk('21.0.5', keytool);
 const sdk = standInSdk();
@@ -74,14 +75,16 @@ it.each<[string, string, () => Settings, string[]]>([
       versionCode: undefined,
       versionName: undefined,
       developerName: undefined,
+      privacyContact: undefined,
       uploadKey: {},
     }),
     [
       'ORVELLE_LINK_HOST is not set',
       'ORVELLE_APPLICATION_ID is not set: set it in the environment or in .env.production to your own',
-      `ORVELLE_VERSION_CODE is not set: set the version from your release’s tag with eval "$(npm exec -- node scripts/release/print-version.ts v1.0.0 | sed 's/^/export /')" (v1.0.0 for the first release, a higher tag for each later one), or set it in the environment, in .env.production or in your own gradle.properties.`,
+      `ORVELLE_VERSION_CODE is not set: set the version from your release’s tag with eval "$(npm exec -- node scripts/release/print-version.ts v1.0.0 | sed 's/^/export /')" (v1.0.0 for the first release, a higher tag for each later one), or set it in the environment or in your own gradle.properties.`,
       'ORVELLE_VERSION_NAME is not set: set the version from your release',
       'ORVELLE_DEVELOPER_NAME is not set: set it in the environment or in .env.production to your name or your organisation’s, as your Play Console developer account gives it, then run npm run listing, so that the privacy policy names you.',
+      'ORVELLE_PRIVACY_CONTACT is not set, so the privacy policy gives privacy@orvelle.example, a placeholder: a release refuses it; set your own with npm run setting -- ORVELLE_PRIVACY_CONTACT=…',
       'The upload key is not set: ORVELLE_UPLOAD_STORE_FILE, ORVELLE_UPLOAD_STORE_PASSWORD, ORVELLE_UPLOAD_KEY_ALIAS, ORVELLE_UPLOAD_KEY_PASSWORD are missing',
     ],
   ],
@@ -94,6 +97,7 @@ it.each<[string, string, () => Settings, string[]]>([
       versionCode: '1.5',
       versionName: '1.2',
       developerName: 'Ada Lovelace',
+      privacyContact: 'privacy@my-shop.app',
       uploadKey: { ...key(), keyPassword: undefined },
     }),
     [
@@ -114,6 +118,34 @@ it.each<[string, string, () => Settings, string[]]>([
     () => ({ ...release, versionCode: code, uploadKey: key() }),
     [`ORVELLE_VERSION_CODE must be a whole number from 1 to 2100000000, but it is "${code}"`],
   ]),
+  [
+    'hosts and an address under names reserved for examples, and the development builds’ host',
+    'bundle',
+    () => ({
+      ...release,
+      host: 'links.example.com',
+      privacyContact: 'privacy@shop.invalid',
+      uploadKey: key(),
+    }),
+    [
+      'ORVELLE_LINK_HOST is links.example.com, under example.com, a name reserved for examples and tests that nothing real can have: a release refuses it; set your own with npm run setting -- ORVELLE_LINK_HOST=…',
+      'ORVELLE_PRIVACY_CONTACT is privacy@shop.invalid, under .invalid, a name reserved for examples and tests that nothing real can have: a release refuses it',
+    ],
+  ],
+  ...['link.orvelle.example', 'shop.example', 'go.example.org', 'links.test', 'app.localhost'].map(
+    (host): [string, string, () => Settings, string[]] => [
+      `the host ${host}`,
+      'apk',
+      () => ({ ...release, host, uploadKey: {} }),
+      [
+        host === 'link.orvelle.example'
+          ? 'ORVELLE_LINK_HOST is link.orvelle.example, the placeholder of development builds: a release refuses it'
+          : host === 'app.localhost'
+            ? 'ORVELLE_LINK_HOST must be a plain host name'
+            : `ORVELLE_LINK_HOST is ${host}, under `,
+      ],
+    ],
+  ),
   [
     'an APK with part of the key',
     'apk',
@@ -466,7 +498,8 @@ const jksKeyEnvironment = () => ({
   ORVELLE_UPLOAD_KEY_PASSWORD: otherSecret,
 });
 const releaseEnvironment = {
-  ORVELLE_LINK_HOST: 'links.example.com',
+  ORVELLE_LINK_HOST: 'links.my-shop.app',
+  ORVELLE_PRIVACY_CONTACT: 'privacy@my-shop.app',
   ORVELLE_APPLICATION_ID: 'net.myshop.links',
   ORVELLE_VERSION_CODE: '7',
   ORVELLE_VERSION_NAME: '1.2',
@@ -622,7 +655,7 @@ it.concurrent.each<[string, () => Record<string, string>, string, ((project: str
   [
     'no npm ci run',
     () => ({ ...tools(), ...keyEnvironment() }),
-    'node_modules/.bin/cap is missing: run npm ci first.',
+    "the project's packages are not installed: run npm ci first.",
     (project) => unlinkSync(join(project, 'node_modules')),
   ],
   [
@@ -639,7 +672,7 @@ it.concurrent.each<[string, () => Record<string, string>, string, ((project: str
     // npm names every script it starts: the release's own, and nothing after it.
     expect(said.stdout.trim().split('\n')).toEqual([
       '> orvelle@1.0.0 android:bundle',
-      '> node scripts/release/main.ts bundle',
+      '> node scripts/run.mjs release bundle',
     ]);
     expect(said.stderr.trim().split('\n')).toEqual([expect.stringContaining(problem)]);
     expect(said.stderr).not.toContain(secret);

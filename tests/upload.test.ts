@@ -167,6 +167,7 @@ async function upload({
     ORVELLE_PLAY_SERVICE_ACCOUNT_KEY: keys[key],
     ORVELLE_PLAY_API_URL: standIn.root,
     ORVELLE_DEVELOPER_NAME: 'Ada Lovelace',
+    ORVELLE_PRIVACY_CONTACT: 'privacy@my-shop.app',
     ...env,
   };
   const said = await (terminal ? inTerminal : npmRunIn)(project, 'android:upload', args, {
@@ -432,9 +433,21 @@ it.concurrent.each<[string, UploadRun, string[]]>([
     ],
   ],
   [
-    'no key, a track and a status Google Play does not have, and an unknown argument',
+    'an option it does not take, with the usage its help gives',
+    { args: ['--lisitng'] },
+    ['--lisitng is not an option of this command: npm run android:upload [-- --listing]'],
+  ],
+  [
+    'a host and a contact address that a release refuses',
+    { env: { ORVELLE_LINK_HOST: 'links.example.com', ORVELLE_PRIVACY_CONTACT: '' } },
+    [
+      'ORVELLE_PRIVACY_CONTACT is not set, so the privacy policy gives privacy@orvelle.example, a placeholder: a release refuses it; set your own with npm run setting -- ORVELLE_PRIVACY_CONTACT=…',
+      'ORVELLE_LINK_HOST is links.example.com in the environment, under example.com, a name reserved for examples and tests that nothing real can have: a release refuses it; set your own with npm run setting -- ORVELLE_LINK_HOST=…',
+    ],
+  ],
+  [
+    'no key, and a track and a status Google Play does not have',
     {
-      args: ['--lisitng'],
       env: {
         ORVELLE_PLAY_SERVICE_ACCOUNT_KEY: '',
         ORVELLE_PLAY_TRACK: 'nightly',
@@ -442,7 +455,6 @@ it.concurrent.each<[string, UploadRun, string[]]>([
       },
     },
     [
-      '--lisitng is not an option of this command, which takes --listing alone.',
       'ORVELLE_PLAY_TRACK must be one of internal, alpha, beta, production, but it is "nightly" in the environment.',
       'ORVELLE_PLAY_STATUS must be completed or draft (draft for an app still in draft), but it is "inProgress" in the environment.',
       'ORVELLE_PLAY_SERVICE_ACCOUNT_KEY is not set: set it in the environment to the path of your service account’s JSON key, kept outside the project, or to the key itself.',

@@ -82,7 +82,7 @@ const applicationId = 'net.myshop.links';
  * Google Play service account's key where the repository holds one.
  */
 const values = (runnerTemp: string, playKey = ''): Record<string, string> => ({
-  'vars.ORVELLE_LINK_HOST': 'links.example.com',
+  'vars.ORVELLE_LINK_HOST': 'links.my-shop.app',
   'vars.ORVELLE_APPLICATION_ID': applicationId,
   'vars.ORVELLE_DEVELOPER_NAME': 'Ada Lovelace',
   'vars.ORVELLE_PLAY_TRACK': '',
@@ -120,6 +120,8 @@ async function rehearse(
   play?: { key: string; root: string },
 ) {
   const project = copyOfProject();
+  // The settings that are no repository variable, in the file the operator commits.
+  writeFileSync(join(project, '.env.production'), 'ORVELLE_PRIVACY_CONTACT=privacy@my-shop.app\n');
   const gradleRuns = standInGradle(project);
   const runner = temporaryFolder('runner');
   const [bin, records, temp, home] = ['bin', 'records', 'temp', 'home'].map((name) => join(runner, name));
@@ -229,7 +231,7 @@ it.concurrent(
     expect(rehearsal.failed).toEqual([]);
     expect(rehearsal.leaks).toEqual([]);
     const signing = {
-      ORVELLE_LINK_HOST: 'links.example.com',
+      ORVELLE_LINK_HOST: 'links.my-shop.app',
       ORVELLE_APPLICATION_ID: applicationId,
       ORVELLE_DEVELOPER_NAME: 'Ada Lovelace',
       ORVELLE_VERSION_CODE: '1002003',

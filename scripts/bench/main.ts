@@ -27,6 +27,7 @@ import { buildInputProblems } from '../shared/settings/build-inputs.ts';
 import { projectRoot } from '../shared/command/project-root.ts';
 import type { Problems } from '../../config/problems.ts';
 import { runCommand } from '../shared/command/run-command.ts';
+import type { Command } from '../shared/command/command.ts';
 
 const runs = 61;
 const decodeRounds = 11;
@@ -161,4 +162,10 @@ async function atSpeed(
   };
 }
 
-if (import.meta.main) await runCommand('npm run bench', main);
+const command: Command = {
+  name: 'npm run bench',
+  does: 'Times the app’s start against pages without it, at this machine’s speed and 4× slowed, for about ten minutes, and writes the tables into docs/benchmark.md.',
+  settings: ['ORVELLE_LINK_HOST', 'CHROMIUM_PATH'],
+};
+
+await runCommand(command, main);

@@ -3,10 +3,12 @@ import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import sharp from 'sharp';
 import { readVersionCode } from '../shared/settings/version.ts';
-import { commandOptions } from '../shared/command/options.ts';
+import { envSetting, settingSource } from '../../config/env-setting.ts';
+import { reservedHostProblems } from '../../config/link-host.ts';
 import { projectRoot } from '../shared/command/project-root.ts';
 import { buildInputProblems } from '../shared/settings/build-inputs.ts';
 import { runCommand } from '../shared/command/run-command.ts';
+import type { Command } from '../shared/command/command.ts';
 import { writeAll } from '../shared/command/write-all.ts';
 import {
   listingLanguages,
@@ -25,18 +27,33 @@ import {
   developerSetting,
   type PageSetting,
   privacyContact,
+  reservedContactProblems,
 } from '../shared/settings/privacy.ts';
 import { listingTitle, privacyPage, privacyPageFile } from './privacy-page.ts';
 import { listingScreens } from './screens.ts';
 import { storeIcon } from './store-icon.ts';
 
-const usage = 'npm run listing [-- --feature-graphic FILE]';
+const command: Command = {
+  name: 'npm run listing',
+  does: 'Writes the store listing in fastlane/metadata/android/ (the store icon, the feature graphic, screenshots of the built app) and the privacy policy, docs/privacy/index.html, then checks the listing against Google Play’s rules.',
+  options: {
+    'feature-graphic': {
+      value: 'FILE',
+      does: 'the feature graphic, 1024 × 500, in place of the one made from the picture',
+    },
+  },
+  settings: [
+    'ORVELLE_LINK_HOST',
+    'ORVELLE_DEVELOPER_NAME',
+    'ORVELLE_PRIVACY_CONTACT',
+    'ORVELLE_VERSION_CODE',
+    'CHROMIUM_PATH',
+  ],
+};
 
-await runCommand('npm run listing', async () => {
+await runCommand(command, async ({ given: options }) => {
   // The file is named from where the command was started; everything else is the project's.
-  const options = commandOptions(usage, { 'feature-graphic': 'FILE' }, false);
-  if ('problems' in options) return options.problems;
-  const graphicFile = options.value.given['feature-graphic'];
+  const graphicFile = typeof options['feature-graphic'] === 'string' ? options['feature-graphic'] : undefined;
   const graphicPath = graphicFile && resolve(graphicFile);
   process.chdir(projectRoot);
   // The screenshots are of the built app.
@@ -61,7 +78,7 @@ await runCommand('npm run listing', async () => {
   if ('problems' in title) return title.problems;
   const app = title.value;
   const graphicChecked = graphicFile
-    ? await ownFeatureGraphic(graphicPath, graphicFile)
+    ? await ownFeatureGraphic(graphicPath ?? graphicFile, graphicFile)
     : await previewFeatureGraphic(previewPicture);
   if ('problems' in graphicChecked) return graphicChecked.problems;
   const graphic = graphicChecked.value;
@@ -119,6 +136,17 @@ await runCommand('npm run listing', async () => {
       console.warn(
         `npm run listing: warning: ${privacyPageFile} gives the placeholder ${value} for ${name}: set it to ${own} (npm run setting -- ${name}=…) and run npm run listing again`,
       );
+  // Where they are set; the contact's placeholder is said above.
+  const reserved = [
+    ...reservedHostProblems(
+      envSetting('ORVELLE_LINK_HOST', 'production', '.'),
+      settingSource('ORVELLE_LINK_HOST', 'production', '.'),
+    ),
+    ...(contact.placeholder
+      ? []
+      : reservedContactProblems(contact.value, settingSource(contactSetting, 'production', '.'))),
+  ];
+  for (const warning of reserved) console.warn(`npm run listing: warning: ${warning}`);
   const samples = sampleTextsLeft('.');
   if (samples) console.warn(`npm run listing: warning: ${samples}`);
   const problems = await listingProblems('.');

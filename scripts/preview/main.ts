@@ -1,8 +1,15 @@
 // With no build, Vite's preview server answers every request with 404, which looks like a broken app.
 import { existsSync } from 'node:fs';
 import { runCommand } from '../shared/command/run-command.ts';
+import type { Command } from '../shared/command/command.ts';
 
-await runCommand('npm run preview', () => {
+const command: Command = {
+  name: 'npm run preview',
+  does: 'Serves the last build, dist/, and prints its address.',
+  settings: [],
+};
+
+await runCommand(command, () => {
   if (!existsSync('dist/index.html'))
     return ['nothing is built yet; run npm run build first (or npm start, which does both)'];
 });

@@ -1,12 +1,12 @@
 // Every problem is found before Gradle starts, so no release is built that could not be uploaded.
 import { resolve } from 'node:path';
 import { releaseApplicationIdProblems } from '../../config/application-id.ts';
-import { linkHost } from '../../config/link-host.ts';
-import { settingSource } from '../../config/env-setting.ts';
+import { linkHost, reservedHostProblems } from '../../config/link-host.ts';
+import { envFileProblems, envFileSetting, settingSource } from '../../config/env-setting.ts';
 import { outputs } from '../shared/play/android-outputs.ts';
 import { versionCodeProblems, versionLine, versionPlaces } from '../shared/settings/version.ts';
 import { secretFileProblems } from '../shared/settings/outside-project.ts';
-import { developerNotSet } from '../shared/settings/privacy.ts';
+import { developerNotSet, reservedContactProblems } from '../shared/settings/privacy.ts';
 import type { Problems } from '../../config/problems.ts';
 import { completeKey } from './gradle-key.ts';
 import type { Settings } from './settings.ts';
@@ -15,7 +15,7 @@ import { type UploadKey, uploadKeyNames, uploadKeyProblems } from './upload-key.
 
 /** What is missing or wrong in the settings themselves, one line each. */
 export function settingProblems(kind: string, settings: Settings, root: string): Problems {
-  const problems: Problems = [];
+  const problems: Problems = envFileProblems('production', root);
   if (!(kind in outputs))
     problems.push(
       `Say what to build: npm exec -- node scripts/release/main.ts ${Object.keys(outputs).join(' | ')}`,
@@ -28,6 +28,10 @@ export function settingProblems(kind: string, settings: Settings, root: string):
   else {
     const host = linkHost(settings.host, settingSource('ORVELLE_LINK_HOST', 'production', root));
     if ('problems' in host) problems.push(...host.problems);
+    else
+      problems.push(
+        ...reservedHostProblems(settings.host, settingSource('ORVELLE_LINK_HOST', 'production', root)),
+      );
   }
   const { applicationId, versionCode, versionName } = settings;
   problems.push(
@@ -45,9 +49,23 @@ export function settingProblems(kind: string, settings: Settings, root: string):
       ...versionCodeProblems(versionCode, settingSource('ORVELLE_VERSION_CODE', 'production', root)),
     );
   if (versionName === undefined) problems.push(`ORVELLE_VERSION_NAME is not set: ${fromTag}.`);
+  for (const name of ['ORVELLE_VERSION_CODE', 'ORVELLE_VERSION_NAME']) {
+    const file = envFileSetting(name, 'production', root);
+    if (file)
+      problems.push(
+        `${name} is set in ${file}, but the version belongs to each release, not to a file every later build reads too: remove it (npm run setting -- ${name}=) and give the version to the release itself.`,
+      );
+  }
 
   // The store's bundle, not a test's APK, goes beside the privacy policy that names its developer.
   if (kind === 'bundle' && settings.developerName === undefined) problems.push(developerNotSet);
+  if (kind === 'bundle')
+    problems.push(
+      ...reservedContactProblems(
+        settings.privacyContact,
+        settingSource('ORVELLE_PRIVACY_CONTACT', 'production', root),
+      ),
+    );
 
   // The store takes only signed bundles; an APK is signed where the key is set, and left unsigned where none of it is.
   const missing = Object.entries(uploadKeyNames)

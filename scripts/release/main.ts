@@ -7,6 +7,7 @@ import { isExecutable } from '../shared/command/executables.ts';
 import { projectRoot } from '../shared/command/project-root.ts';
 import type { Problems } from '../../config/problems.ts';
 import { runCommand } from '../shared/command/run-command.ts';
+import type { Command } from '../shared/command/command.ts';
 import type { Environment } from '../shared/settings/gradle-properties.ts';
 import { completeKey, uploadKeyEnvironment } from './gradle-key.ts';
 import { uploadCertificateFingerprint } from './upload-key.ts';
@@ -99,10 +100,45 @@ function run(command: string, args: string[], cwd: string, env: Environment) {
   });
 }
 
-if (import.meta.main) {
-  const kind = process.argv[2] ?? '';
-  await runCommand(
-    kind in outputs ? `npm run android:${kind}` : 'npm exec -- node scripts/release/main.ts',
-    () => main(kind, projectRoot),
-  );
-}
+const settings = [
+  'ORVELLE_LINK_HOST',
+  'ORVELLE_APPLICATION_ID',
+  'ORVELLE_VERSION_CODE',
+  'ORVELLE_VERSION_NAME',
+  'ORVELLE_UPLOAD_STORE_FILE',
+  'ORVELLE_UPLOAD_KEY_ALIAS',
+  'ORVELLE_UPLOAD_STORE_PASSWORD',
+  'ORVELLE_UPLOAD_KEY_PASSWORD',
+  'JAVA_HOME',
+  'ANDROID_HOME',
+];
+const commands: Record<string, Command> = {
+  bundle: {
+    name: 'npm run android:bundle',
+    does: `Checks every setting and tool a release needs, then builds the signed bundle for Google Play, ${outputs.bundle.signed}.`,
+    settings: [
+      ...settings.slice(0, 4),
+      'ORVELLE_DEVELOPER_NAME',
+      'ORVELLE_PRIVACY_CONTACT',
+      ...settings.slice(4),
+    ],
+  },
+  apk: {
+    name: 'npm run android:apk',
+    does: `Checks every setting and tool a release needs, then builds a release APK for a phone: ${outputs.apk.signed}, or ${outputs.apk.unsigned} where no upload key is set.`,
+    settings,
+  },
+};
+
+// The kind comes first, from package.json's script.
+const kind = process.argv[2] ?? '';
+await runCommand(
+  commands[kind] ?? {
+    name: 'node scripts/run.mjs release',
+    does: 'Builds a release.',
+    takes: 'bundle | apk',
+    settings,
+  },
+  () => main(kind, projectRoot),
+  process.argv.slice(3),
+);

@@ -2,7 +2,7 @@
 import { configuredApplicationId } from '../../config/application-id.ts';
 import { envSetting } from '../../config/env-setting.ts';
 import { userSetting } from '../shared/settings/gradle-properties.ts';
-import { configuredDeveloper } from '../shared/settings/privacy.ts';
+import { configuredContact, configuredDeveloper } from '../shared/settings/privacy.ts';
 import { readVersionCode, versionSetting } from '../shared/settings/version.ts';
 import { type UploadKey, uploadKeyNames } from './upload-key.ts';
 
@@ -12,6 +12,7 @@ export interface Settings {
   versionCode: string | undefined;
   versionName: string | undefined;
   developerName: string | undefined;
+  privacyContact: string | undefined;
   uploadKey: Partial<UploadKey>;
 }
 
@@ -24,6 +25,7 @@ export function readSettings(root: string): Settings {
     versionCode: readVersionCode(root),
     versionName: versionSetting('ORVELLE_VERSION_NAME', root),
     developerName: configuredDeveloper(root),
+    privacyContact: configuredContact(root),
     uploadKey: Object.fromEntries(key.filter(([, value]) => value !== undefined)) as Partial<UploadKey>,
   };
 }

@@ -1,9 +1,23 @@
-// npm run android:run runs this first, so a missing JDK or SDK is said before anything builds.
+// npm run android:run: a missing JDK or SDK is said before anything builds; then the build, the sync and the run on a phone.
+import type { Command } from '../shared/command/command.ts';
 import { projectRoot } from '../shared/command/project-root.ts';
 import { runCommand } from '../shared/command/run-command.ts';
+import { runSteps } from '../shared/command/steps.ts';
 import { findJdk, sdkProblems } from './toolchain.ts';
 
-await runCommand('npm run android:run', async () => [
-  ...(await findJdk()).problems,
-  ...sdkProblems(projectRoot),
-]);
+const command: Command = {
+  name: 'npm run android:run',
+  does: 'Builds a development build of the app and runs it on a connected phone or an emulator.',
+  options: { target: { value: 'ID', does: 'the device to run it on, as cap run android --list names them' } },
+  settings: ['ORVELLE_LINK_HOST', 'ORVELLE_APPLICATION_ID', 'JAVA_HOME', 'ANDROID_HOME'],
+};
+
+await runCommand(command, async ({ given }) => {
+  const problems = [...(await findJdk()).problems, ...sdkProblems(projectRoot)];
+  if (problems.length) return problems;
+  const target = typeof given.target === 'string' ? ['--target', given.target] : [];
+  return runSteps(command.name, projectRoot, [
+    ['The build and the sync (npm run android:sync)', 'npm', ['run', 'android:sync']],
+    ['The run (cap run android)', 'cap', ['run', 'android', ...target]],
+  ]);
+});

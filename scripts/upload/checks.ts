@@ -4,12 +4,18 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { releaseApplicationIdProblems } from '../../config/application-id.ts';
-import { settingSource } from '../../config/env-setting.ts';
+import { envFileProblems, envSetting, settingSource } from '../../config/env-setting.ts';
+import { reservedHostProblems } from '../../config/link-host.ts';
 import { listingLanguages, listingProblems, sampleTextsLeft } from '../shared/play/listing-check.ts';
 import { listingFolder } from '../shared/play/rules.ts';
 import { outputs } from '../shared/play/android-outputs.ts';
 import { statusProblems, trackProblems } from '../shared/play/track.ts';
-import { configuredDeveloper, developerNotSet } from '../shared/settings/privacy.ts';
+import {
+  configuredContact,
+  configuredDeveloper,
+  developerNotSet,
+  reservedContactProblems,
+} from '../shared/settings/privacy.ts';
 import type { Checked } from '../../config/problems.ts';
 import { largestVersionCode } from '../shared/settings/version.ts';
 import { bundleManifest } from './bundle-manifest.ts';
@@ -30,7 +36,7 @@ interface PreparedUpload {
 
 /** The upload that `args` ask for in the project at `root`; else every problem that keeps it from being sent. */
 export async function checkedUpload(root: string, args: string[]): Promise<Checked<PreparedUpload>> {
-  const problems: string[] = [];
+  const problems: string[] = envFileProblems('production', root);
   const unknown = args.filter((arg) => arg !== '--listing');
   if (unknown.length)
     problems.push(`${unknown.join(' ')} is not an option of this command, which takes --listing alone.`);
@@ -44,6 +50,10 @@ export async function checkedUpload(root: string, args: string[]): Promise<Check
     ...statusProblems(settings.status, from('ORVELLE_PLAY_STATUS')),
   );
   if (configuredDeveloper(root) === undefined) problems.push(developerNotSet);
+  problems.push(...reservedContactProblems(configuredContact(root), from('ORVELLE_PRIVACY_CONTACT')));
+  // The bundle was built with the host where it is set; a release refuses it while it is unset.
+  const host = envSetting('ORVELLE_LINK_HOST', 'production', root);
+  if (host !== undefined) problems.push(...reservedHostProblems(host, from('ORVELLE_LINK_HOST')));
   if (!safeAddress(settings.apiUrl))
     problems.push(
       `ORVELLE_PLAY_API_URL must be an https address, but it is ${JSON.stringify(settings.apiUrl)}.`,

@@ -7,6 +7,7 @@ import { join, relative } from 'node:path';
 import { projectRoot } from '../shared/command/project-root.ts';
 import type { Problems } from '../../config/problems.ts';
 import { runCommand } from '../shared/command/run-command.ts';
+import type { Command } from '../shared/command/command.ts';
 
 async function main(root: string, args: string[]): Promise<Problems | void> {
   // The checks and Google's client need the project's packages.
@@ -41,5 +42,22 @@ async function main(root: string, args: string[]): Promise<Problems | void> {
   );
 }
 
-if (import.meta.main)
-  await runCommand('npm run android:upload', () => main(projectRoot, process.argv.slice(2)));
+const command: Command = {
+  name: 'npm run android:upload',
+  does: 'Sends the bundle that npm run android:bundle wrote to a Google Play track in one edit, with its release notes and, where asked, the store listing.',
+  options: {
+    listing: { does: 'send the store listing of fastlane/metadata/android/ too' },
+  },
+  settings: [
+    'ORVELLE_PLAY_SERVICE_ACCOUNT_KEY',
+    'ORVELLE_APPLICATION_ID',
+    'ORVELLE_VERSION_CODE',
+    'ORVELLE_PLAY_TRACK',
+    'ORVELLE_PLAY_STATUS',
+    'ORVELLE_DEVELOPER_NAME',
+    'ORVELLE_PRIVACY_CONTACT',
+    'ORVELLE_LINK_HOST',
+  ],
+};
+
+await runCommand(command, () => main(projectRoot, process.argv.slice(2)));

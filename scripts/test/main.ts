@@ -7,6 +7,7 @@ import { checkedLinkHost } from '../../config/link-host.ts';
 import { buildInputProblems } from '../shared/settings/build-inputs.ts';
 import { projectRoot } from '../shared/command/project-root.ts';
 import { runCommand } from '../shared/command/run-command.ts';
+import type { Command } from '../shared/command/command.ts';
 
 const output = '.test-output';
 
@@ -22,7 +23,13 @@ const steps: [name: string, command: string[]][] = [
   ['browser', ['playwright', 'test']],
 ];
 
-await runCommand('npm test', async () => {
+const command: Command = {
+  name: 'npm test',
+  does: 'Runs the type checks, the lint, the format check, the unit tests and the browser tests, and ends with one line that counts them.',
+  settings: ['ORVELLE_LINK_HOST', 'CHROMIUM_PATH', 'JAVA_HOME'],
+};
+
+await runCommand(command, async () => {
   // The browser tests build for production; the unit tests read the link in Vitest's own mode.
   const host = checkedLinkHost('test', projectRoot);
   const refused = new Set([
