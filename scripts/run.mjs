@@ -21,7 +21,7 @@ const name = script
     : `npm run ${script}`
   : `node scripts/run.mjs ${command ?? ''}`.trimEnd();
 
-// npm ci writes this last, once every package is in place.
+// npm ci writes this once every package is in place.
 if (!existsSync(join(root, 'node_modules/.package-lock.json'))) {
   console.error(`${name}: the project's packages are not installed: run npm ci first.`);
   process.exit(1);

@@ -22,8 +22,8 @@ export class Refusal extends Error {
 
 /**
  * Runs `main`, the whole of `command`, on the command line `args` read as the command declares
- * it; with --help or -h it prints the command's help instead and does nothing else. Every check returns its problems (`Problems`, or `Checked<T>` where it also yields a
- * value); `main` returns the problems that stop it, or its exit code. Each problem, and each
+ * it; with --help or -h it prints the command's help instead and does nothing else. Every check
+ * returns its problems (`Problems`, or `Checked<T>` where it also yields a value); `main` returns the problems that stop it, or its exit code. Each problem, and each
  * sentence of a thrown Refusal, is said on a line of its own as `<command>: <sentence>`, with no
  * stack trace, and the exit code is 1. Anything else thrown is a fault of the code and keeps its
  * stack.
