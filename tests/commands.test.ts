@@ -1,8 +1,9 @@
 // Every npm script as an operator runs it, in a copy of the project: --help and -h print the
 // command's usage, options and settings and do nothing else; an option npm kept for itself, for
 // want of a `--`, is named; and before npm ci, on Node 20 as on Node 24, each script says so in one line.
-import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, realpathSync } from 'node:fs';
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, realpathSync, writeFileSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
 import { delimiter, dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { copyOfProject, npmRunIn, projectFiles } from './helpers/project-copy.ts';
@@ -32,7 +33,7 @@ it.concurrent.each<[script: string, flag: string, usage: string]>([
   ['screenshots', '--help', 'npm run screenshots'],
   ['test', '--help', 'npm test'],
   ['start', '-h', 'npm start'],
-  ['preview', '--help', 'npm run preview'],
+  ['preview', '--help', 'npm run preview [-- --port PORT]'],
   ['dev', '--help', 'npm run dev [-- --port PORT]'],
   ['build', '--help', 'npm run build'],
 ])(
@@ -59,6 +60,54 @@ it.concurrent.each<[script: string, flag: string, usage: string]>([
     expect(projectFiles(project)).toEqual(before);
   },
   2 * timeout,
+);
+
+/** A port that nothing listens on now. */
+async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address() as AddressInfo;
+  await new Promise((done) => server.close(done));
+  return port;
+}
+
+// The script, what the copy needs for it, and what its page holds.
+it.each<[script: string, prepare: (copy: string) => void, page: string]>([
+  [
+    'preview',
+    (copy) => {
+      mkdirSync(join(copy, 'dist'));
+      writeFileSync(join(copy, 'dist/index.html'), '<p>the last build</p>');
+    },
+    '<p>the last build</p>',
+  ],
+  // Vite's dev server adds its own client to the page.
+  ['dev', () => {}, '/@vite/client'],
+])(
+  'npm run %s serves on the port given after --',
+  async (script, prepare, page) => {
+    const copy = copyOfProject();
+    prepare(copy);
+    const port = await freePort();
+    const server = spawn('npm', ['run', script, '--', '--port', String(port)], { cwd: copy, detached: true });
+    try {
+      // Vite prints the address once it listens.
+      const address = await new Promise<string>((found, failed) => {
+        let said = '';
+        server.stdout.on('data', (chunk: Buffer) => {
+          said += chunk.toString();
+          const [url] = /http:\/\/localhost:\d+\//.exec(said) ?? [];
+          if (url) found(url);
+        });
+        server.on('exit', (code) => failed(new Error(`npm run ${script} ended with ${code}: ${said}`)));
+      });
+      expect(address).toBe(`http://localhost:${port}/`);
+      expect(await (await fetch(address)).text()).toContain(page);
+    } finally {
+      process.kill(-server.pid!, 'SIGTERM');
+    }
+  },
+  timeout,
 );
 
 it.each<[args: string[], line: string]>([
