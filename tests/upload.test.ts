@@ -755,6 +755,24 @@ it.concurrent.each<[string, UploadRun, string[]]>([
       'GOOGLE_APPLICATION_CREDENTIALS gives an external_account file for {EMAIL} whose "token_url" is not an https address: make it again.',
     ],
   ],
+  ...(
+    [
+      [
+        'a gcloud sign-in given as its content rather than its file',
+        { type: 'authorized_user', client_id: 'id', client_secret: 'secret', refresh_token: 'token' },
+        'holds the content of an authorized_user file: set it to the file’s path instead.',
+      ],
+      [
+        'an impersonating sign-in that names no service account',
+        { type: 'impersonated_service_account', source_credentials: { type: 'authorized_user' } },
+        'gives an impersonated_service_account file without the service account or the sign-in it acts from: sign in again with gcloud auth application-default login --impersonate-service-account=SERVICE_ACCOUNT_EMAIL.',
+      ],
+    ] as const
+  ).map(([what, json, line]): [string, UploadRun, string[]] => [
+    what,
+    { env: { ORVELLE_PLAY_SERVICE_ACCOUNT_KEY: JSON.stringify(json) } },
+    [`ORVELLE_PLAY_SERVICE_ACCOUNT_KEY ${line}`],
+  ]),
   [
     'a key that is no JSON',
     { env: { ORVELLE_PLAY_SERVICE_ACCOUNT_KEY: '{"private_key": "-----BEGIN PRIVATE KEY-----' } },
@@ -934,6 +952,8 @@ it.concurrent.each<[string, UploadRun, (email: string) => string[], string[]]>([
       lines(said.account.email).map((line) => `npm run android:upload: ${line}`),
     );
     expect(said.requests).toEqual(requests.map((request) => request.replace('{EMAIL}', said.account.email)));
+    // No token, neither the runner's OIDC token nor an access token.
+    expect(said.stdout + said.stderr).not.toMatch(/stand-in-(oidc-)?token/);
     expect([...said.standIn.edits.values()].map(({ state }) => state)).toEqual(
       requests.some((request) => request.startsWith('DELETE')) ? ['deleted'] : [],
     );
@@ -1055,6 +1075,22 @@ it.each([
       },
     },
     'Google Play refused the new edit (403): Google Play Android Developer API has not been used in project 12 before or it is disabled. Enable it by visiting https://console.developers.google.com/apis/api/androidpublisher.googleapis.com/overview?project=12 then retry.',
+  ],
+  [
+    'a sign-in of a person’s own without Play’s scope',
+    {
+      status: 403,
+      response: {
+        data: {
+          error: {
+            code: 403,
+            message: 'Request had insufficient authentication scopes.',
+            status: 'PERMISSION_DENIED',
+          },
+        },
+      },
+    },
+    'The sign-in of ORVELLE_PLAY_SERVICE_ACCOUNT_KEY does not reach Google Play (Request had insufficient authentication scopes.): sign in with gcloud auth application-default login --impersonate-service-account=SERVICE_ACCOUNT_EMAIL, which gives the upload its own scope.',
   ],
   [
     'any other answer, in the API’s own words',

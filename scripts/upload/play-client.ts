@@ -141,7 +141,7 @@ export function playApi(packageName: string, signIn: SignIn, rootUrl: string): P
       await edits.validate({ packageName, editId }, at);
     },
     async commit(editId, changesNotSentForReview) {
-      // Play refuses the parameter where it is not needed, even as false.
+      // Play refuses the parameter where it has not asked for it, so it goes only where the operator asks.
       await edits.commit(
         { packageName, editId, ...(changesNotSentForReview && { changesNotSentForReview }) },
         at,

@@ -163,9 +163,6 @@ function credential(json: Record<string, unknown>, from: string, root: string, f
     ].filter((url) => url !== undefined);
     return { type, from, who, json, file, tokenUrls };
   }
-  // google-auth-library reads these two from their file, as Application Default Credentials.
-  if (!file && (type === 'impersonated_service_account' || type === 'authorized_user'))
-    throw new Refusal(`${from} holds the content of an ${type} file: set it to the file’s path instead.`);
   if (type === 'impersonated_service_account') {
     const target = impersonated(json.service_account_impersonation_url);
     const source = json.source_credentials as Record<string, unknown> | undefined;
@@ -174,6 +171,7 @@ function credential(json: Record<string, unknown>, from: string, root: string, f
         `${from} gives an impersonated_service_account file without the service account or the sign-in it acts from: sign in again with gcloud auth application-default login --impersonate-service-account=SERVICE_ACCOUNT_EMAIL.`,
       );
     const url = address('service_account_impersonation_url', json.service_account_impersonation_url, target)!;
+    if (!file) throw contentGiven(from, type);
     return { type, from, who: target, json, file, tokenUrls: [url, googleTokenUri] };
   }
   if (type === 'authorized_user') {
@@ -181,12 +179,17 @@ function credential(json: Record<string, unknown>, from: string, root: string, f
       throw new Refusal(
         `${from} gives an authorized_user file without its refresh token: sign in again with gcloud auth application-default login.`,
       );
+    if (!file) throw contentGiven(from, type);
     return { type, from, who: 'your own Google account', json, file, tokenUrls: [googleTokenUri] };
   }
   throw new Refusal(
     `${from} gives a JSON file whose "type" is not one of ${credentialTypes.join(', ')}: give it a service account’s JSON key, or a credential file that gcloud or the Google Cloud console made.`,
   );
 }
+
+/** The refusal of a gcloud sign-in given as content: google-auth-library reads it from its file. */
+const contentGiven = (from: string, type: string) =>
+  new Refusal(`${from} holds the content of an ${type} file: set it to the file’s path instead.`);
 
 /**
  * The key file's content; a Refusal where it is no file, or lies inside the project. A value that
