@@ -489,6 +489,23 @@ it.concurrent.each<[string, UploadRun, string[], { state: string; tracks: Record
       `Sent version code ${versionCode} with release notes in en-US, zh-TW to ${applicationId}’s production track in Google Play as a completed release, its staged rollout completed (edit ${edit}, committed).`,
     ],
     [
+      'widens the staged release of this version code with --rollout 0.5, without sending the bundle it has',
+      {
+        args: ['--rollout', '.5'],
+        env: { ORVELLE_PLAY_TRACK: 'production' },
+        app: { usedVersionCodes: [versionCode], tracks: { production: [stagedRelease] } },
+      },
+      [
+        ...signedInByKey,
+        `POST ${api}/edits`,
+        `GET ${api}/edits/${edit}/tracks`,
+        `PUT ${api}/edits/${edit}/tracks/production`,
+        `POST ${api}/edits/${edit}:commit`,
+      ],
+      { state: 'committed', tracks: { production: [{ ...stagedRelease, userFraction: 0.5 }] } },
+      `Sent version code ${versionCode} with release notes in en-US, zh-TW to ${applicationId}’s production track in Google Play as a staged release to 50% of users (edit ${edit}, committed).`,
+    ],
+    [
       'commits without sending for review with --changes-not-sent-for-review, where Play asks for it',
       { args: ['--changes-not-sent-for-review'], app: { reviewRejected: true } },
       [
