@@ -110,7 +110,9 @@ function parsedFile(file: string, from: string): Record<string, unknown> {
     // As above: the message would quote the file.
   }
   throw new Refusal(
-    `${from} names ${file}, which holds no JSON: make it again, or name the file Google gave you.`,
+    from === credentialsSetting
+      ? `${from} names ${file}, which holds no JSON: make it again, or name the file Google gave you.`
+      : `${file} holds no JSON: sign in again with gcloud auth application-default login.`,
   );
 }
 
