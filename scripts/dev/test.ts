@@ -1,8 +1,8 @@
-// npm test: every check and both test runners, then one line that adds up the runners' counts.
+// npm test: every check and both test runners, then one line that adds up the tests and steps that failed.
 // First the machine, then what the tests build the app from: with a system tool missing, or a
 // setting or picture that the build refuses, the tests could not start, so the suite says so in a
 // line each and runs nothing.
-import { spawnSync } from 'node:child_process';
+import { spawnSync, type SpawnSyncReturns } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { checkedLinkHost } from '../../config/link-host.ts';
@@ -58,24 +58,26 @@ function missingSystemTools(): Problems {
     });
 }
 
+/** Why a step's command failed, or undefined where it passed. */
+function failureOf(command: string, { status, signal, error }: SpawnSyncReturns<Buffer>): string | undefined {
+  // A step that could not run says why; one that ran and failed has said so itself.
+  if (error)
+    return (error as NodeJS.ErrnoException).code === 'ENOENT'
+      ? `${command} is not on PATH; run npm ci, then npm test, which puts node_modules/.bin there`
+      : `could not run ${command}: ${error.message}`;
+  if (signal) return `${command} was stopped by ${signal}`;
+  if (status !== 0) return `${command} exited with ${status}`;
+  return undefined;
+}
+
 /** Runs every step, then says what failed and adds up the counts; the exit code says whether all passed. */
 function runSuite(): number {
   rmSync(output, { recursive: true, force: true });
-  const failures: string[] = [];
-  const failedSteps: string[] = [];
+  const failures: { step: string; line: string }[] = [];
   for (const [name, [command, ...args]] of steps) {
     console.log(`\n> ${name}: ${command} ${args.join(' ')}`);
-    const { status, signal, error } = spawnSync(command, args, { stdio: 'inherit' });
-    // A step that could not run says why; one that ran and failed has said so itself.
-    if (error)
-      failures.push(
-        (error as NodeJS.ErrnoException).code === 'ENOENT'
-          ? `${name}: ${command} is not on PATH; run npm ci, then npm test, which puts node_modules/.bin there`
-          : `${name}: could not run ${command}: ${error.message}`,
-      );
-    else if (signal) failures.push(`${name}: ${command} was stopped by ${signal}`);
-    else if (status !== 0) failures.push(`${name}: ${command} exited with ${status}`);
-    if (failures.length > failedSteps.length) failedSteps.push(name);
+    const line = failureOf(command, spawnSync(command, args, { stdio: 'inherit' }));
+    if (line) failures.push({ step: name, line: `${name}: ${line}` });
   }
 
   const read = <T>(file: string): T | undefined =>
@@ -92,9 +94,9 @@ function runSuite(): number {
   // A step that failed with no failed test to show for it (types, lint, format, a runner that did
   // not start or ended early) counts as one failed, so that the last line never hides it.
   const failed =
-    testsFailed.unit + testsFailed.browser + failedSteps.filter((name) => !testsFailed[name]).length;
+    testsFailed.unit + testsFailed.browser + failures.filter(({ step }) => !testsFailed[step]).length;
 
-  if (failures.length) console.log(`\nFailed:\n${failures.map((failure) => `  ${failure}`).join('\n')}`);
+  if (failures.length) console.log(`\nFailed:\n${failures.map(({ line }) => `  ${line}`).join('\n')}`);
   console.log(`${passed} passed, ${failed} failed`);
   return failures.length ? 1 : 0;
 }
