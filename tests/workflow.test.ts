@@ -519,6 +519,7 @@ it('has Dependabot update the npm packages, Gradle and the actions weekly, the C
       directory: string;
       schedule: { interval: string };
       groups?: unknown;
+      ignore?: unknown;
     }[];
   };
   expect(
@@ -527,6 +528,10 @@ it('has Dependabot update the npm packages, Gradle and the actions weekly, the C
     ['npm', '/', 'weekly'],
     ['gradle', '/android', 'weekly'],
     ['github-actions', '/', 'weekly'],
+  ]);
+  expect(updates[0].ignore).toEqual([
+    { 'dependency-name': 'node', 'update-types': ['version-update:semver-major'] },
+    { 'dependency-name': '@types/node', 'update-types': ['version-update:semver-major'] },
   ]);
   expect(updates[0].groups).toEqual({
     capacitor: { patterns: ['@capacitor/core', '@capacitor/android', '@capacitor/cli'] },
