@@ -286,8 +286,7 @@ it.concurrent(
   300_000,
 );
 
-const where =
-  "under the repository's Settings, Secrets and variables, Actions (docs/hosted-build.md).";
+const where = "under the repository's Settings, Secrets and variables, Actions (docs/hosted-build.md).";
 const secretUnset = (name: string) => `::error::The repository secret ${name} is not set: add it ${where}`;
 const variableUnset = (name: string) =>
   `::error::The repository variable ${name} is not set, nor is ${name} in the committed .env.production: add the variable ${where}`;
