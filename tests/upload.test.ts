@@ -8,7 +8,7 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, expect, it } from 'vitest';
-import { exampleTexts } from '../scripts/shared/example-texts.ts';
+import { exampleTexts } from '../scripts/shared/play/example-texts.ts';
 import { playApi, type TrackRelease } from '../scripts/upload/play-client.ts';
 import { errorLine } from '../scripts/upload/play-errors.ts';
 import { appBundle, bundleManifests, linkedManifest, manifestFor } from './helpers/app-bundle.ts';

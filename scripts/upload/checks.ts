@@ -4,14 +4,14 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { releaseApplicationIdProblems } from '../../config/application-id.ts';
-import { settingSource } from '../../config/vite-setting.ts';
-import { listingLanguages, listingProblems, sampleTextsLeft } from '../shared/listing-check.ts';
-import { listingFolder } from '../shared/play-rules.ts';
-import { outputs } from '../shared/android-outputs.ts';
-import { statusProblems, trackProblems } from '../shared/play-track.ts';
-import { configuredDeveloper, developerNotSet } from '../shared/privacy-settings.ts';
-import { refusedProblems, refuseAny } from '../shared/refusal.ts';
-import { largestVersionCode } from '../shared/version-settings.ts';
+import { settingSource } from '../../config/env-setting.ts';
+import { listingLanguages, listingProblems, sampleTextsLeft } from '../shared/play/listing-check.ts';
+import { listingFolder } from '../shared/play/rules.ts';
+import { outputs } from '../shared/play/android-outputs.ts';
+import { statusProblems, trackProblems } from '../shared/play/track.ts';
+import { configuredDeveloper, developerNotSet } from '../shared/settings/privacy.ts';
+import type { Checked } from '../../config/problems.ts';
+import { largestVersionCode } from '../shared/settings/version.ts';
 import { bundleManifest } from './bundle-manifest.ts';
 import { readListing } from './listing-files.ts';
 import { uploadOptions } from './options.ts';
@@ -23,15 +23,15 @@ import { readUploadSettings } from './settings.ts';
 const bundlePath = outputs.bundle.signed;
 
 /** An upload with all it needs, checked. */
-export interface CheckedUpload {
+export interface PreparedUpload {
   upload: Upload;
   applicationId: string;
   signIn: SignIn;
   apiUrl: string;
 }
 
-/** The upload that `args` ask for in the project at `root`; a Refusal with every problem that keeps it from being sent. */
-export async function checkedUpload(root: string, args: string[]): Promise<CheckedUpload> {
+/** The upload that `args` ask for in the project at `root`; else every problem that keeps it from being sent. */
+export async function checkedUpload(root: string, args: string[]): Promise<Checked<PreparedUpload>> {
   const { options, problems } = uploadOptions(args);
   const settings = readUploadSettings(root);
 
@@ -54,11 +54,9 @@ export async function checkedUpload(root: string, args: string[]): Promise<Check
     );
 
   let account: SignIn | undefined;
-  try {
-    account = signIn(settings.key, root);
-  } catch (error) {
-    problems.push(...refusedProblems(error));
-  }
+  const signedIn = signIn(settings.key, root);
+  if ('problems' in signedIn) problems.push(...signedIn.problems);
+  else account = signedIn.value;
 
   // A listing alone needs no bundle, and a staged release is completed with the bundle Play has.
   const sendsBundle = !options.listingOnly && options.rollout !== 1;
@@ -84,26 +82,28 @@ export async function checkedUpload(root: string, args: string[]): Promise<Check
     }
   }
 
-  refuseAny(problems);
+  if (problems.length) return { problems };
   // Each is there where nothing was refused.
   return {
-    applicationId: applicationId!,
-    signIn: account!,
-    apiUrl: settings.apiUrl,
-    upload: {
-      bundle: 'file' in bundle ? bundle.file : undefined,
-      bundleName: bundlePath.split('/').at(-1)!,
-      versionCode: settings.versionCode ?? '',
-      versionName: settings.versionName,
-      track: settings.track,
-      status: settings.status,
-      rollout: options.rollout,
-      notes: notes.notes,
-      reusedNotes: notes.reused,
-      listing: listingAsked ? readListing(root) : undefined,
-      listingOnly: options.listingOnly,
-      dryRun: options.dryRun,
-      changesNotSentForReview: options.changesNotSentForReview,
+    value: {
+      applicationId: applicationId!,
+      signIn: account!,
+      apiUrl: settings.apiUrl,
+      upload: {
+        bundle: 'file' in bundle ? bundle.file : undefined,
+        bundleName: bundlePath.split('/').at(-1)!,
+        versionCode: settings.versionCode ?? '',
+        versionName: settings.versionName,
+        track: settings.track,
+        status: settings.status,
+        rollout: options.rollout,
+        notes: notes.notes,
+        reusedNotes: notes.reused,
+        listing: listingAsked ? readListing(root) : undefined,
+        listingOnly: options.listingOnly,
+        dryRun: options.dryRun,
+        changesNotSentForReview: options.changesNotSentForReview,
+      },
     },
   };
 }

@@ -1,5 +1,5 @@
 import { parseArgs } from 'node:util';
-import type { Problems } from '../shared/refusal.ts';
+import type { Problems } from '../../config/problems.ts';
 
 /** What npm run android:upload -- --help prints. */
 export const usage = `Usage: npm run android:upload [-- OPTIONS]

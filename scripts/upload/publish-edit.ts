@@ -11,7 +11,7 @@ import type { Play, TrackRelease } from './play-client.ts';
 import { type Attempt, answered, errorLine, lostCommitLine, ruleLines } from './play-errors.ts';
 import { progressOf } from './progress.ts';
 import type { ReleaseNote } from './release-notes.ts';
-import { Refusal } from '../shared/refusal.ts';
+import { Refusal } from '../shared/command/run-command.ts';
 
 export interface Upload {
   /** The bundle's file; none where no bundle is sent. */

@@ -9,8 +9,8 @@ import { createPrivateKey } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { isFile, secretFileProblems } from '../shared/outside-project.ts';
-import { Refusal, refuseAny } from '../shared/refusal.ts';
+import type { Checked } from '../../config/problems.ts';
+import { isFile, secretFileProblems } from '../shared/settings/outside-project.ts';
 
 export const keySetting = 'ORVELLE_PLAY_SERVICE_ACCOUNT_KEY';
 export const credentialsSetting = 'GOOGLE_APPLICATION_CREDENTIALS';
@@ -58,58 +58,78 @@ export const gcloudCredentials = (env: NodeJS.ProcessEnv = process.env): string 
   return folder && join(folder, 'application_default_credentials.json');
 };
 
+/** A check's single problem. */
+const refused = (problem: string) => ({ problems: [problem] });
+
 /**
  * How the upload in the project at `root` signs in: from `key` (the setting's value) where it is
- * set, else from Application Default Credentials; a Refusal saying why where there is no way.
+ * set, else from Application Default Credentials; a problem saying why where there is no way.
  */
-export function signIn(key: string | undefined, root: string, env: NodeJS.ProcessEnv = process.env): SignIn {
+export function signIn(
+  key: string | undefined,
+  root: string,
+  env: NodeJS.ProcessEnv = process.env,
+): Checked<SignIn> {
   if (key !== undefined) {
     const given = key.trimStart().startsWith('{');
     const file = given ? undefined : keyPath(key);
-    const content = given ? key : keyFile(key, root);
-    return credential(parsed(content, given), keySetting, root, file);
+    const content = given ? { value: key } : keyFile(key, root);
+    if ('problems' in content) return content;
+    const json = parsed(content.value, given);
+    return 'problems' in json ? json : credential(json.value, keySetting, root, file);
   }
   const named = env[credentialsSetting];
   if (named) {
     const file = resolve(named.replace(/^~(?=\/|$)/, homedir()));
     if (!isFile(file))
-      throw new Refusal(
+      return refused(
         `${credentialsSetting} names ${file}, which is not a file: set it to a credential file, or unset it and set ${keySetting}.`,
       );
-    return credential(parsedFile(file, credentialsSetting), credentialsSetting, root, file);
+    const json = parsedFile(file, credentialsSetting);
+    return 'problems' in json ? json : credential(json.value, credentialsSetting, root, file);
   }
   const gcloud = gcloudCredentials(env);
   if (gcloud && existsSync(gcloud)) {
     const from = `gcloud’s sign-in (${gcloud})`;
-    return credential(parsedFile(gcloud, from), from, root, gcloud);
+    const json = parsedFile(gcloud, from);
+    return 'problems' in json ? json : credential(json.value, from, root, gcloud);
   }
-  throw new Refusal(
+  return refused(
     `No way to sign in to Google was found: set ${keySetting} to a service account’s JSON key; or sign in as yourself with gcloud auth application-default login --impersonate-service-account=SERVICE_ACCOUNT_EMAIL; or set ${credentialsSetting} to a workload identity federation configuration file.`,
   );
 }
 
-function parsed(content: string, given: boolean): Record<string, unknown> {
+/** The JSON object that `content` holds, or else none. */
+function jsonObject(content: string): Record<string, unknown> | undefined {
   try {
     const json = JSON.parse(content) as unknown;
     if (json !== null && typeof json === 'object' && !Array.isArray(json))
       return json as Record<string, unknown>;
   } catch {
-    // JSON.parse's own message quotes the text, which is the key.
+    // JSON.parse's own message quotes the text, which may be the key.
   }
-  throw new Refusal(
-    `${keySetting} ${given ? 'holds' : 'names a file that holds'} no JSON: give it the service account’s JSON key, as the Google Cloud console downloads it.`,
-  );
+  return undefined;
 }
 
-function parsedFile(file: string, from: string): Record<string, unknown> {
+function parsed(content: string, given: boolean): Checked<Record<string, unknown>> {
+  const json = jsonObject(content);
+  return json
+    ? { value: json }
+    : refused(
+        `${keySetting} ${given ? 'holds' : 'names a file that holds'} no JSON: give it the service account’s JSON key, as the Google Cloud console downloads it.`,
+      );
+}
+
+function parsedFile(file: string, from: string): Checked<Record<string, unknown>> {
+  let content = '';
   try {
-    const json = JSON.parse(readFileSync(file, 'utf8')) as unknown;
-    if (json !== null && typeof json === 'object' && !Array.isArray(json))
-      return json as Record<string, unknown>;
+    content = readFileSync(file, 'utf8');
   } catch {
-    // As above: the message would quote the file.
+    // A file that cannot be read is answered as one that holds no JSON.
   }
-  throw new Refusal(
+  const json = jsonObject(content);
+  if (json) return { value: json };
+  return refused(
     from === credentialsSetting
       ? `${from} names ${file}, which holds no JSON: make it again, or name the file Google gave you.`
       : `${file} holds no JSON: sign in again with gcloud auth application-default login.`,
@@ -120,99 +140,107 @@ function parsedFile(file: string, from: string): Record<string, unknown> {
 const impersonated = (url: unknown) =>
   typeof url === 'string' ? /([^/]+@[^/:]+):generateAccessToken$/.exec(url)?.[1] : undefined;
 
-/** The sign-in that `json`, from `from`, gives; a Refusal where it gives none the upload can use. */
-function credential(json: Record<string, unknown>, from: string, root: string, file?: string): SignIn {
+/** The sign-in that `json`, from `from`, gives; a problem where it gives none the upload can use. */
+function credential(
+  json: Record<string, unknown>,
+  from: string,
+  root: string,
+  file?: string,
+): Checked<SignIn> {
   const { type } = json;
   // A file that holds a private key or a refresh token lies outside the project.
-  if (file && from !== keySetting && type !== 'external_account')
-    refuseAny(
-      secretFileProblems(from, file, root, {
-        noFile: '',
-        inside: `move it out of it, where no commit takes it along, and set ${from} to its new path`,
-      }),
-    );
-  const address = (field: string, value: unknown, who: string) => {
-    if (value !== undefined && (typeof value !== 'string' || !safeAddress(value)))
-      throw new Refusal(
-        `${from} gives an ${String(type)} file for ${who} whose "${field}" is not an https address: make it again.`,
-      );
-    return value;
-  };
+  if (file && from !== keySetting && type !== 'external_account') {
+    const problems = secretFileProblems(from, file, root, {
+      noFile: '',
+      inside: `move it out of it, where no commit takes it along, and set ${from} to its new path`,
+    });
+    if (problems.length) return { problems };
+  }
+  const unsafe = (field: string, value: unknown, who: string) =>
+    value !== undefined && (typeof value !== 'string' || !safeAddress(value))
+      ? refused(
+          `${from} gives an ${String(type)} file for ${who} whose "${field}" is not an https address: make it again.`,
+        )
+      : undefined;
   if (type === 'service_account') {
     const { client_email: email, private_key: privateKey, token_uri: tokenUri = googleTokenUri } = json;
     if (typeof email !== 'string' || !email.includes('@'))
-      throw new Refusal(`${from} gives a key without its "client_email": download the key again.`);
+      return refused(`${from} gives a key without its "client_email": download the key again.`);
     if (typeof privateKey !== 'string' || !readable(privateKey))
-      throw new Refusal(
+      return refused(
         `${from} gives a key for ${email} whose "private_key" cannot be read: download the key again.`,
       );
     if (typeof tokenUri !== 'string' || !safeAddress(tokenUri))
-      throw new Refusal(
+      return refused(
         `${from} gives a key for ${email} whose "token_uri" is not an https address: download the key again.`,
       );
-    return { type, from, who: email, email, privateKey, tokenUri, tokenUrls: [tokenUri] };
+    return { value: { type, from, who: email, email, privateKey, tokenUri, tokenUrls: [tokenUri] } };
   }
   if (type === 'external_account') {
     const target = impersonated(json.service_account_impersonation_url);
     const who = target ?? 'the workload identity pool’s principal';
     if (typeof json.audience !== 'string' || typeof json.subject_token_type !== 'string')
-      throw new Refusal(
+      return refused(
         `${from} gives an external_account file without its "audience" or "subject_token_type": make it again with gcloud iam workload-identity-pools create-cred-config.`,
       );
-    const tokenUrls = [
-      address('token_url', json.token_url, who) ?? 'https://sts.googleapis.com/v1/token',
-      address('service_account_impersonation_url', json.service_account_impersonation_url, who),
-    ].filter((url) => url !== undefined);
-    return { type, from, who, json, file, tokenUrls };
+    const { token_url: tokenUrl, service_account_impersonation_url: impersonationUrl } = json;
+    const badAddress =
+      unsafe('token_url', tokenUrl, who) ??
+      unsafe('service_account_impersonation_url', impersonationUrl, who);
+    if (badAddress) return badAddress;
+    const tokenUrls = [tokenUrl ?? 'https://sts.googleapis.com/v1/token', impersonationUrl].filter(
+      (url) => url !== undefined,
+    ) as string[];
+    return { value: { type, from, who, json, file, tokenUrls } };
   }
   if (type === 'impersonated_service_account') {
     const target = impersonated(json.service_account_impersonation_url);
     const source = json.source_credentials as Record<string, unknown> | undefined;
     if (!target || typeof source !== 'object' || source === null)
-      throw new Refusal(
+      return refused(
         `${from} gives an impersonated_service_account file without the service account or the sign-in it acts from: sign in again with gcloud auth application-default login --impersonate-service-account=SERVICE_ACCOUNT_EMAIL.`,
       );
-    const url = address('service_account_impersonation_url', json.service_account_impersonation_url, target)!;
-    if (!file) throw contentGiven(from, type);
-    return { type, from, who: target, json, file, tokenUrls: [url, googleTokenUri] };
+    const url = json.service_account_impersonation_url as string;
+    const badAddress = unsafe('service_account_impersonation_url', url, target);
+    if (badAddress) return badAddress;
+    if (!file) return contentGiven(from, type);
+    return { value: { type, from, who: target, json, file, tokenUrls: [url, googleTokenUri] } };
   }
   if (type === 'authorized_user') {
     if (['client_id', 'client_secret', 'refresh_token'].some((field) => typeof json[field] !== 'string'))
-      throw new Refusal(
+      return refused(
         `${from} gives an authorized_user file without its refresh token: sign in again with gcloud auth application-default login.`,
       );
-    if (!file) throw contentGiven(from, type);
-    return { type, from, who: 'your own Google account', json, file, tokenUrls: [googleTokenUri] };
+    if (!file) return contentGiven(from, type);
+    return { value: { type, from, who: 'your own Google account', json, file, tokenUrls: [googleTokenUri] } };
   }
-  throw new Refusal(
+  return refused(
     `${from} gives a JSON file whose "type" is not one of ${credentialTypes.join(', ')}: give it a service account’s JSON key, or a credential file that gcloud or the Google Cloud console made.`,
   );
 }
 
 /** The refusal of a gcloud sign-in given as content: google-auth-library reads it from its file. */
 const contentGiven = (from: string, type: string) =>
-  new Refusal(`${from} holds the content of an ${type} file: set it to the file’s path instead.`);
+  refused(`${from} holds the content of an ${type} file: set it to the file’s path instead.`);
+
+const keyPath = (path: string) => resolve(path.replace(/^~(?=\/|$)/, homedir()));
 
 /**
- * The key file's content; a Refusal where it is no file, or lies inside the project. A value that
+ * The key file's content; a problem where it is no file, or lies inside the project. A value that
  * names no file may be the key itself in another form (base64, quoted JSON), so it is shown only
  * where it plainly is a path.
  */
-const keyPath = (path: string) => resolve(path.replace(/^~(?=\/|$)/, homedir()));
-
-function keyFile(path: string, root: string): string {
+function keyFile(path: string, root: string): Checked<string> {
   const file = keyPath(path);
   if (!plainPath(path) && !isFile(file))
-    throw new Refusal(
+    return refused(
       `${keySetting} names no file and holds no JSON key: set it to the path of your service account’s JSON key, or to the JSON itself as the Google Cloud console downloads it.`,
     );
-  refuseAny(
-    secretFileProblems(keySetting, file, root, {
-      noFile: 'set it to your service account’s JSON key, or to its content',
-      inside: `move the key out of it, where no commit takes it along, and set ${keySetting} to its new path`,
-    }),
-  );
-  return readFileSync(file, 'utf8');
+  const problems = secretFileProblems(keySetting, file, root, {
+    noFile: 'set it to your service account’s JSON key, or to its content',
+    inside: `move the key out of it, where no commit takes it along, and set ${keySetting} to its new path`,
+  });
+  return problems.length ? { problems } : { value: readFileSync(file, 'utf8') };
 }
 
 /** Whether `value` can be nothing but a path: one short line that starts as paths do. */

@@ -18,9 +18,10 @@ const feedback = ['accessibilityTap', 'clickSound'].map((methodName) => ({
   options: {},
 }));
 const launch = { pluginId: 'AppLauncher', methodName: 'openUrl', options: { url: link } };
-const word = { pluginId: 'LaunchScreen', methodName: 'drawn', options: {} };
-/** The calls a tap makes, without the launch screen's word, which comes when the picture is drawn. */
-const tapCalls = (calls: NativeCall[]) => calls.filter(({ pluginId }) => pluginId !== word.pluginId);
+const launchScreenCall = { pluginId: 'LaunchScreen', methodName: 'drawn', options: {} };
+/** The calls a tap makes, without the launch screen's call, which comes after first paint. */
+const tapCalls = (calls: NativeCall[]) =>
+  calls.filter(({ pluginId }) => pluginId !== launchScreenCall.pluginId);
 const opened = (call: NativeCall): NativeAnswer =>
   call.methodName === 'openUrl' ? { data: { completed: true } } : {};
 const registrationLine =
@@ -103,8 +104,10 @@ for (const { build, plugins, answer, sends, log, windows } of cases) {
     await phone.delivered();
     expect(tapCalls(phone.calls)).toEqual([...sends, ...sends]);
     // The launch screen hears the page once where the build has its plug-in, and is not asked otherwise.
-    const words = () => phone.calls.filter((call) => call.pluginId === word.pluginId);
-    await expect.poll(() => words().length).toBe(plugins.includes(word.pluginId) ? 1 : 0);
+    const launchScreenCalls = () => phone.calls.filter((call) => call.pluginId === launchScreenCall.pluginId);
+    await expect
+      .poll(() => launchScreenCalls().length)
+      .toBe(plugins.includes(launchScreenCall.pluginId) ? 1 : 0);
     // A failed launch is reported once the native side's answer is back in the page.
     await expect.poll(() => phone.deviceLog.length).toBe(log.length);
     log.forEach((line, index) => expect(phone.deviceLog[index]).toMatch(line));
@@ -199,13 +202,16 @@ for (const answer of ['arrives', 'is missing'] as const) {
         served.resolve();
       }
 
-      await expect.poll(() => phone.calls.some((call) => call.pluginId === word.pluginId)).toBe(true);
-      const saidAt = phone.sentAt[phone.calls.findIndex((call) => call.pluginId === word.pluginId)];
-      // The word follows the frame that painted it: that frame was presented, and stamped, first,
-      // though it may reach the test after the word does. (The page's clock counts whole
+      await expect
+        .poll(() => phone.calls.some((call) => call.pluginId === launchScreenCall.pluginId))
+        .toBe(true);
+      const saidAt =
+        phone.sentAt[phone.calls.findIndex((call) => call.pluginId === launchScreenCall.pluginId)];
+      // The call follows the frame that painted it: that frame was presented, and stamped, first,
+      // though it may reach the test after the call does. (The page's clock counts whole
       // milliseconds, the screencast's fractions of one.)
       await expect.poll(() => frames.some((frame) => frame.at < saidAt + 1 && frame[shows])).toBe(true);
-      // And every frame from the word on shows it: at least one, the page as it is once the word is said.
+      // And every frame from the call on shows it: at least one, the page as it is once the call is made.
       await anotherFrame();
       const later = frames.filter((frame) => frame.at >= saidAt);
       expect(later.length).toBeGreaterThan(0);
@@ -214,7 +220,9 @@ for (const answer of ['arrives', 'is missing'] as const) {
       await inputHandled(page);
       await inputHandled(page);
       await phone.delivered();
-      expect(phone.calls.filter((call) => call.pluginId === word.pluginId)).toEqual([word]);
+      expect(phone.calls.filter((call) => call.pluginId === launchScreenCall.pluginId)).toEqual([
+        launchScreenCall,
+      ]);
       expect(tapCalls(phone.calls)).toEqual([...feedback, launch]);
     });
   }
