@@ -22,6 +22,10 @@ export const settingNames = [
   'ORVELLE_UPLOAD_STORE_PASSWORD',
   'ORVELLE_UPLOAD_KEY_PASSWORD',
   'ORVELLE_PLAY_SERVICE_ACCOUNT_KEY',
+  // The hosted build's own.
+  'ORVELLE_UPLOAD_KEYSTORE_BASE64',
+  'ORVELLE_PLAY_WORKLOAD_IDENTITY_PROVIDER',
+  'ORVELLE_PLAY_SERVICE_ACCOUNT',
   // For the tests' stand-in of Google Play, in the environment.
   'ORVELLE_PLAY_API_URL',
 ] as const;

@@ -27,7 +27,11 @@ it.concurrent.each<[script: string, flag: string, usage: string]>([
   ['listing', '--help', 'npm run listing [-- --feature-graphic FILE]'],
   ['android:bundle', '--help', 'npm run android:bundle'],
   ['android:apk', '-h', 'npm run android:apk'],
-  ['android:upload', '--help', 'npm run android:upload [-- --listing]'],
+  [
+    'android:upload',
+    '--help',
+    'npm run android:upload [-- [--listing] [--listing-only] [--rollout FRACTION] [--changes-not-sent-for-review] [--dry-run]]',
+  ],
   ['android:run', '--help', 'npm run android:run [-- --target ID]'],
   ['bench', '--help', 'npm run bench'],
   ['screenshots', '--help', 'npm run screenshots'],
@@ -184,9 +188,11 @@ describe('before npm ci', () => {
       // npm's notice of a newer npm would be a line of its own.
       const env = { PATH: nodes[version].join(delimiter), npm_config_update_notifier: 'false' };
       const { code, stderr } = await npmRunIn(clone, script, [], { env, timeout });
-      expect([code, stderr]).toEqual([
+      // npm's own warning of a Node older than devEngines asks for comes first, on Node 20.
+      const lines = stderr.split('\n').filter((line) => !line.startsWith('npm warn EBADDEVENGINES'));
+      expect([code, lines]).toEqual([
         1,
-        `${name}: the project's packages are not installed: run npm ci first.\n`,
+        [`${name}: the project's packages are not installed: run npm ci first.`, ''],
       ]);
     },
     timeout,

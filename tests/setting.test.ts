@@ -73,18 +73,18 @@ it.each<[string, string[], string[]]>([
     ],
   ],
   [
-    'a secret, the version, which is each release’s, and a track Play lacks',
+    'a secret, the version, which is each release’s, and a track of no name a track can have',
     [
       'ORVELLE_UPLOAD_STORE_PASSWORD=hunter2',
       'ORVELLE_VERSION_CODE=1000000',
       'ORVELLE_VERSION_NAME=1.0.0',
-      'ORVELLE_PLAY_TRACK=nightly',
+      'ORVELLE_PLAY_TRACK=nightly/2',
     ],
     [
       'ORVELLE_UPLOAD_STORE_PASSWORD is a secret and never goes into .env.production: set it in the environment',
       'ORVELLE_VERSION_CODE belongs to each release, not to .env.production, where every later build would take it too: give it to the release itself',
       'ORVELLE_VERSION_NAME belongs to each release, not to .env.production',
-      'ORVELLE_PLAY_TRACK must be one of internal, alpha, beta, production, but it is "nightly".',
+      'ORVELLE_PLAY_TRACK must be the name of a track, such as internal, alpha, beta, production or a closed-testing track of the app’s own, but it is "nightly/2".',
     ],
   ],
   [

@@ -9,6 +9,8 @@ export interface CommandOption {
   readonly value?: string;
   /** What it does, in a few words. */
   readonly does: string;
+  /** What a refusal of a missing value shows, such as "0.1 for a tenth of users". */
+  readonly example?: string;
 }
 
 /** What a command is, as its --help says it. */
@@ -123,11 +125,11 @@ export function readCommandLine(command: Command, args: string[]): Checked<Comma
     const { code, message } = error as Error & { code?: string };
     // parseArgs names what it refused in quotes: "Unknown option '--x'", "Unexpected argument 'a'".
     const named = /'([^' ]*)/.exec(message)?.[1] ?? 'an argument';
-    const value = options[named.replace(/^-+/, '')]?.value;
+    const { value, example } = options[named.replace(/^-+/, '')] ?? {};
     const reason =
       code === 'ERR_PARSE_ARGS_INVALID_OPTION_VALUE'
         ? value
-          ? `${named} needs a ${value.toLowerCase()} after it`
+          ? `${named} needs a ${value.toLowerCase()} after it${example ? `, such as ${named} ${example}` : ''}`
           : `${named} takes no value`
         : code === 'ERR_PARSE_ARGS_UNEXPECTED_POSITIONAL'
           ? `${named} is not an option of this command, and it takes nothing else`
