@@ -1,13 +1,14 @@
 // npm run listing and the listing's check: Play's rules over small listings of the tests' own, the
 // privacy conditions over manifests and page policies, and the command as an operator runs it, on
 // a copy of the project with a picture and an icon of the tests' own.
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { crc32 } from 'node:zlib';
 import sharp from 'sharp';
 import { afterAll, describe, expect, it } from 'vitest';
 import { listingProblems, sampleTextsLeft } from '../scripts/shared/play/listing-check.ts';
 import { exampleTexts } from '../scripts/shared/play/example-texts.ts';
+import { nearestPlayLanguage } from '../scripts/shared/play/languages.ts';
 import { listingTitle } from '../scripts/listing/privacy-page.ts';
 import { copyOfProject } from './helpers/project-copy.ts';
 import { run } from './helpers/run.ts';
@@ -81,6 +82,14 @@ const manifest = (body: string) =>
 
 const cases: [string, () => Promise<Record<string, string | Buffer | null>>, string[]][] = [
   ['a listing Play takes', async () => ({}), []],
+  [
+    'a folder named for Japan rather than its language, and one with the wrong case',
+    async () => ({ [`${listing}/jp/title.txt`]: 'x', [`${listing}/EN-us/title.txt`]: 'x' }),
+    [
+      `${listing}/EN-us/: EN-us is not a language Google Play lists; did you mean en-US?`,
+      `${listing}/jp/: jp is not a language Google Play lists; did you mean ja-JP?`,
+    ],
+  ],
   [
     'a title of 31 characters',
     async () => ({ [`${en}/title.txt`]: 'a'.repeat(31) }),
@@ -279,6 +288,24 @@ const cases: [string, () => Promise<Record<string, string | Buffer | null>>, str
 ];
 
 describe('the listing’s check', () => {
+  it.each([
+    ['jp', 'ja-JP'],
+    ['ja', 'ja-JP'],
+    ['en', 'en-US'],
+    ['en_GB', 'en-GB'],
+    ['en-UK', 'en-GB'],
+    ['de', 'de-DE'],
+    ['pt', 'pt-PT'],
+    ['he', 'iw-IL'],
+    ['zh-Hant', 'zh-TW'],
+    ['cz', 'cs-CZ'],
+    ['se', 'sv-SE'],
+    ['fr-BE', 'fr-FR'],
+    ['engl', 'en-GB'],
+  ])('takes %s for Play’s %s', (code, nearest) => {
+    expect(nearestPlayLanguage(code)).toBe(nearest);
+  });
+
   it.each(cases)('%s', async (_, change, problems) => {
     expect(await listingProblems(await project(await change()))).toEqual(problems);
   });
@@ -626,6 +653,23 @@ describe('npm run listing', () => {
       ],
     ],
   ];
+  it(
+    'refuses a folder named for no language Play lists before it builds anything',
+    async () => {
+      const copy = copyOfProject();
+      rmSync(join(copy, listing), { recursive: true, force: true });
+      mkdirSync(join(copy, listing, 'jp'), { recursive: true });
+      const { code, stdout, stderr } = await node(copy, 'listing/main.ts');
+      expect({ code, stdout, stderr }).toEqual({
+        code: 1,
+        stdout: '',
+        stderr: `npm run listing: ${listing}/jp/: jp is not a language Google Play lists; did you mean ja-JP?\n`,
+      });
+      expect(readdirSync(join(copy, listing), { recursive: true })).toEqual(['jp']);
+    },
+    commandTime,
+  );
+
   it.each(refusals)(
     'refuses %s in one line each, writing nothing',
     async (_, args, env, prepare, lines) => {

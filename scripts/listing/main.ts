@@ -9,6 +9,7 @@ import { buildInputProblems } from '../shared/settings/build-inputs.ts';
 import { runCommand } from '../shared/command/run-command.ts';
 import { writeAll } from '../shared/command/write-all.ts';
 import {
+  listingLanguageProblems,
   listingLanguages,
   listingProblems,
   listingText,
@@ -40,6 +41,8 @@ await runCommand('npm run listing', async () => {
   const graphicPath = graphicFile && resolve(graphicFile);
   process.chdir(projectRoot);
   // The screenshots are of the built app.
+  const misnamed = listingLanguageProblems('.');
+  if (misnamed.length) return misnamed;
   const refused = await buildInputProblems('production', '.');
   if (refused.length) return refused;
   const untrue = privacyProblems('.');
