@@ -9,7 +9,7 @@ import { completeKey } from '../scripts/release/gradle-key.ts';
 import type { Settings } from '../scripts/release/settings.ts';
 import { type UploadKey, uploadKeyProblems } from '../scripts/release/upload-key.ts';
 import { findJdk, sdkProblems } from '../scripts/release/toolchain.ts';
-import { versionFromTag } from '../scripts/release/tag-to-version.ts';
+import { releaseVersion, versionFromTag } from '../scripts/shared/settings/release-tag.ts';
 import { readProperties, userSetting } from '../scripts/shared/settings/gradle-properties.ts';
 import { copyOfProject, npmRunIn } from './helpers/project-copy.ts';
 import {
@@ -29,8 +29,7 @@ const otherSecret = 'Other-Secret-2';
 const release = {
   host: 'links.example.com',
   applicationId: 'net.myshop.links',
-  versionCode: '7',
-  versionName: '1.2',
+  version: { value: { tag: 'v0.0.7', code: 7, name: '0.0.7' } },
   developerName: 'Ada Lovelace',
 };
 const jdk21 = standInJdk('21.0.5', keytool);
@@ -71,49 +70,31 @@ it.each<[string, string, () => Settings, string[]]>([
     () => ({
       host: undefined,
       applicationId: undefined,
-      versionCode: undefined,
-      versionName: undefined,
+      version: { problems: ['No tag was given, and HEAD has no tag: …'] },
       developerName: undefined,
       uploadKey: {},
     }),
     [
       'ORVELLE_LINK_HOST is not set',
       'ORVELLE_APPLICATION_ID is not set: set it in the environment or in .env.production to your own',
-      `ORVELLE_VERSION_CODE is not set: set the version from your release’s tag with eval "$(npm exec -- node scripts/release/print-version.ts v1.0.0 | sed 's/^/export /')" (v1.0.0 for the first release, a higher tag for each later one), or set it in the environment, in .env.production or in your own gradle.properties.`,
-      'ORVELLE_VERSION_NAME is not set: set the version from your release',
+      'No tag was given, and HEAD has no tag: …',
       'ORVELLE_DEVELOPER_NAME is not set: set it in the environment or in .env.production to your name or your organisation’s, as your Play Console developer account gives it, then run npm run listing, so that the privacy policy names you.',
       'The upload key is not set: ORVELLE_UPLOAD_STORE_FILE, ORVELLE_UPLOAD_STORE_PASSWORD, ORVELLE_UPLOAD_KEY_ALIAS, ORVELLE_UPLOAD_KEY_PASSWORD are missing',
     ],
   ],
   [
-    'a bundle with a bad host and version code and no key password',
+    'a bundle with a bad host and no key password',
     'bundle',
     () => ({
+      ...release,
       host: 'localhost',
-      applicationId: 'net.myshop.links',
-      versionCode: '1.5',
-      versionName: '1.2',
-      developerName: 'Ada Lovelace',
-      uploadKey: { ...key(), keyPassword: undefined },
+      uploadKey: { storeFile: pkcs12, storePassword: secret, keyAlias: 'upload' },
     }),
     [
       'ORVELLE_LINK_HOST must be a plain host name',
-      'ORVELLE_VERSION_CODE must be a whole number from 1 to 2100000000, but it is "1.5": set it in the environment',
       'The upload key is not set: ORVELLE_UPLOAD_KEY_PASSWORD is missing',
     ],
   ],
-  [
-    'a version code above the store’s largest',
-    'bundle',
-    () => ({ ...release, versionCode: '2100000001', uploadKey: key() }),
-    ['ORVELLE_VERSION_CODE must be a whole number from 1 to 2100000000, but it is "2100000001"'],
-  ],
-  ...['0', '07'].map((code): [string, string, () => Settings, string[]] => [
-    `the version code ${code}`,
-    'bundle',
-    () => ({ ...release, versionCode: code, uploadKey: key() }),
-    [`ORVELLE_VERSION_CODE must be a whole number from 1 to 2100000000, but it is "${code}"`],
-  ]),
   [
     'an APK with part of the key',
     'apk',
@@ -433,7 +414,7 @@ it.each([
   ['v0.1.0', 1000, '0.1.0'],
   ['v999.999.999', 999_999_999, '999.999.999'],
 ])('takes the version of tag %s as code %i and name %s', (tag, code, name) => {
-  expect(versionFromTag(tag)).toEqual({ value: { code, name } });
+  expect(versionFromTag(tag)).toEqual({ value: { tag, code, name } });
 });
 
 it.each(['v1.2', '1.2.3', 'v1.02.3', 'v1.1000.0', 'v1.2.3-rc.1', 'release'])('refuses the tag %s', (tag) => {
@@ -448,6 +429,63 @@ it('refuses the tag v0.0.0, whose code 0 Google Play does not take, naming the t
       'The tag "v0.0.0" gives version code 0, which Google Play does not take: tag the release v0.0.1 or later.',
     ],
   });
+});
+
+/** A git repository whose HEAD, a commit of nothing, has `tags`. */
+async function repositoryTagged(tags: string[], folder = temporaryFolder('repository')) {
+  const git = (...args: string[]) =>
+    run('git', ['-c', 'user.name=Orvelle', '-c', 'user.email=dev@orvelle.invalid', ...args], {
+      cwd: folder,
+      timeout: 30_000,
+    });
+  await git('init', '-q');
+  await git('commit', '-q', '--allow-empty', '-m', 'The release');
+  for (const tag of tags) await git('tag', tag);
+  return folder;
+}
+
+it.each<[string, string[] | undefined, string | undefined, string]>([
+  ['the tag given, over the one at HEAD', ['v1.0.0'], 'v1.2.3', 'v1.2.3 1002003 1.2.3'],
+  ['the tag at HEAD', ['v1.2.3'], undefined, 'v1.2.3 1002003 1.2.3'],
+  ['the one release tag at HEAD among others', ['latest', 'v0.1.0'], undefined, 'v0.1.0 1000 0.1.0'],
+  [
+    'two release tags at HEAD',
+    ['v1.0.0', 'v1.0.1'],
+    undefined,
+    'HEAD has the tags v1.0.0, v1.0.1, each a release: give the one to build (npm run android:bundle -- v1.0.0).',
+  ],
+  [
+    'a tag at HEAD that names no release',
+    ['1.0'],
+    undefined,
+    'The tag "1.0" names no release: tag it vMAJOR.MINOR.PATCH, each a whole number below 1000, such as v1.2.3.',
+  ],
+  [
+    'tags at HEAD that name no release',
+    ['latest', 'stable'],
+    undefined,
+    'No tag was given, and HEAD has no release tag (latest, stable): tag the commit (git tag v1.0.0), or give the release’s tag (npm run android:bundle -- v1.0.0).',
+  ],
+  [
+    'no tag at HEAD',
+    [],
+    undefined,
+    'No tag was given, and HEAD has no tag: tag the commit (git tag v1.0.0), or give the release’s tag (npm run android:bundle -- v1.0.0).',
+  ],
+  [
+    'no repository',
+    undefined,
+    undefined,
+    'No tag was given, and git cannot list the tags of HEAD here: give the release’s tag (npm run android:bundle -- v1.0.0).',
+  ],
+])('takes the version from %s, or says in one line why not', async (_, tags, given, said) => {
+  const root = tags ? await repositoryTagged(tags) : temporaryFolder('not-a-repository');
+  const version = releaseVersion(root, given, 'npm run android:bundle --');
+  expect(
+    'value' in version
+      ? `${version.value.tag} ${version.value.code} ${version.value.name}`
+      : version.problems,
+  ).toEqual(said.startsWith('v') ? said : [said]);
 });
 
 // The upload key as the release is given it and hands it to Gradle, the names written out as
@@ -468,15 +506,17 @@ const jksKeyEnvironment = () => ({
 const releaseEnvironment = {
   ORVELLE_LINK_HOST: 'links.example.com',
   ORVELLE_APPLICATION_ID: 'net.myshop.links',
-  ORVELLE_VERSION_CODE: '7',
-  ORVELLE_VERSION_NAME: '1.2',
   ORVELLE_DEVELOPER_NAME: 'Ada Lovelace',
 };
+// What the tag v0.0.7 gives the build.
+const tagVersion = { ORVELLE_VERSION_CODE: '7', ORVELLE_VERSION_NAME: '0.0.7' };
 
 interface Copy {
+  /** What follows the command: the tag v0.0.7 unless given. */
+  args?: string[];
   gradleProperties?: string;
   gradleExit?: number;
-  prepare?: ((project: string) => void) | undefined;
+  prepare?: ((project: string) => unknown) | undefined;
 }
 
 /**
@@ -487,12 +527,12 @@ interface Copy {
 async function releaseInCopy(
   kind: string,
   env: Record<string, string>,
-  { gradleProperties = '', gradleExit = 0, prepare }: Copy = {},
+  { args = ['v0.0.7'], gradleProperties = '', gradleExit = 0, prepare }: Copy = {},
 ) {
   const project = copyOfProject();
   const gradleRuns = standInGradle(project, gradleExit);
-  prepare?.(project);
-  const said = await npmRunIn(project, `android:${kind}`, [], { env, gradleProperties, timeout: 150_000 });
+  await prepare?.(project);
+  const said = await npmRunIn(project, `android:${kind}`, args, { env, gradleProperties, timeout: 150_000 });
   return { ...said, project, gradleRuns: gradleRuns() };
 }
 
@@ -510,9 +550,15 @@ async function certificateFingerprint(keystore: string) {
 
 it.concurrent.each([
   {
-    what: 'a signed bundle, its store and key passwords apart',
+    what: 'a signed bundle of the tag given, its store and key passwords apart',
     kind: 'bundle',
-    env: () => ({ ...tools(), ...releaseEnvironment, ...jksKeyEnvironment() }),
+    // A version set by hand, which the tag takes the place of.
+    env: () => ({ ...tools(), ...releaseEnvironment, ...jksKeyEnvironment(), ORVELLE_VERSION_CODE: '5' }),
+    args: ['v0.0.7'],
+    prepare: undefined,
+    warnings: [
+      'ORVELLE_VERSION_CODE, set in the environment, is not used: the version comes from the tag v0.0.7; unset it',
+    ],
     gradleProperties: '',
     gradleKey: jksKeyEnvironment,
     keystore: () => jks,
@@ -520,9 +566,12 @@ it.concurrent.each([
     output: 'bundle/release/app-release.aab',
   },
   {
-    what: 'a signed APK, its key password from the user’s Gradle properties where the environment’s is empty',
+    what: 'a signed APK of the tag at HEAD, its key password from the user’s Gradle properties where the environment’s is empty',
     kind: 'apk',
     env: () => ({ ...tools(), ...releaseEnvironment, ...keyEnvironment(), ORVELLE_UPLOAD_KEY_PASSWORD: '' }),
+    args: [],
+    prepare: (project: string) => repositoryTagged(['v0.0.7'], project),
+    warnings: [],
     gradleProperties: `ORVELLE_UPLOAD_KEY_PASSWORD=${secret}\n`,
     gradleKey: keyEnvironment,
     keystore: () => pkcs12,
@@ -533,6 +582,9 @@ it.concurrent.each([
     what: 'an unsigned APK',
     kind: 'apk',
     env: () => ({ ...tools(), ...releaseEnvironment }),
+    args: ['v0.0.7'],
+    prepare: undefined,
+    warnings: [],
     gradleProperties: '',
     gradleKey: undefined,
     keystore: undefined,
@@ -541,15 +593,18 @@ it.concurrent.each([
   },
 ])(
   'builds $what: the web build, the sync, then Gradle with the settings checked',
-  async ({ kind, env, gradleProperties, gradleKey, keystore, task, output }) => {
+  async ({ kind, env, args, prepare, warnings, gradleProperties, gradleKey, keystore, task, output }) => {
     // An upload's settings in the same shell, which no step of the build is given (Gradle's
     // environment is the web build's and the sync's, with the upload key).
     const play = {
       ORVELLE_PLAY_SERVICE_ACCOUNT_KEY: '{"type": "service_account"}',
       ORVELLE_PLAY_TRACK: 'beta',
     };
-    const said = await releaseInCopy(kind, { ...env(), ...play }, { gradleProperties });
+    const said = await releaseInCopy(kind, { ...env(), ...play }, { args, prepare, gradleProperties });
     expect(said.code, said.stderr).toBe(0);
+    expect(said.stderr.split('\n').filter((line) => line.includes('warning'))).toEqual(
+      warnings.map((warning) => `npm run android:${kind}: warning: ${warning}`),
+    );
     expect(said.stdout.trim().split('\n').at(-1)).toBe(`Built android/app/build/outputs/${output}`);
     expect(existsSync(join(said.project, 'android/app/build/outputs', output))).toBe(true);
     // What the sync copied is what the web build wrote.
@@ -561,7 +616,7 @@ it.concurrent.each([
       {
         args: [task, '--no-daemon'],
         cwd: join(said.project, 'android'),
-        settings: { ...releaseEnvironment, ...gradleKey?.() },
+        settings: { ...releaseEnvironment, ...tagVersion, ...gradleKey?.() },
       },
     ]);
     // Gradle takes the application ID from what the sync wrote.
@@ -570,7 +625,9 @@ it.concurrent.each([
       'utf8',
     );
     expect(JSON.parse(synced)).toMatchObject({ appId: 'net.myshop.links' });
-    expect(said.stdout).toContain('Application ID net.myshop.links, version 1.2 (code 7)');
+    expect(said.stdout).toContain(
+      'Application ID net.myshop.links, version 0.0.7 (code 7), from the tag v0.0.7',
+    );
     if (keystore)
       expect(said.stdout).toContain(
         `The upload key's certificate has the SHA-256 fingerprint ${await certificateFingerprint(keystore())}`,
@@ -581,7 +638,23 @@ it.concurrent.each([
   180_000,
 );
 
-it.concurrent.each<[string, () => Record<string, string>, string, ((project: string) => void)?]>([
+it.concurrent.each<
+  [string, () => Record<string, string>, string, (((project: string) => void) | undefined)?, string[]?]
+>([
+  [
+    'a tag that names no release',
+    () => ({ ...tools(), ...keyEnvironment() }),
+    'npm run android:bundle: The tag "v1.2" names no release: tag it vMAJOR.MINOR.PATCH, each a whole number below 1000, such as v1.2.3.',
+    undefined,
+    ['v1.2'],
+  ],
+  [
+    'no tag, where the project is no repository',
+    () => ({ ...tools(), ...keyEnvironment() }),
+    'npm run android:bundle: No tag was given, and git cannot list the tags of HEAD here: give the release’s tag (npm run android:bundle -- v1.0.0).',
+    undefined,
+    [],
+  ],
   [
     'a wrong store password',
     () => ({ ...tools(), ...keyEnvironment(), ORVELLE_UPLOAD_STORE_PASSWORD: otherSecret }),
@@ -633,13 +706,13 @@ it.concurrent.each<[string, () => Record<string, string>, string, ((project: str
   ],
 ])(
   'stops a bundle with %s before the web build starts, in one line',
-  async (_, env, problem, prepare) => {
-    const said = await releaseInCopy('bundle', { ...releaseEnvironment, ...env() }, { prepare });
+  async (_, env, problem, prepare, args = ['v0.0.7']) => {
+    const said = await releaseInCopy('bundle', { ...releaseEnvironment, ...env() }, { prepare, args });
     expect(said.code).toBe(1);
     // npm names every script it starts: the release's own, and nothing after it.
     expect(said.stdout.trim().split('\n')).toEqual([
       '> orvelle@1.0.0 android:bundle',
-      '> node scripts/release/main.ts bundle',
+      `> node scripts/release/main.ts bundle${args.map((arg) => ` ${arg}`).join('')}`,
     ]);
     expect(said.stderr.trim().split('\n')).toEqual([expect.stringContaining(problem)]);
     expect(said.stderr).not.toContain(secret);

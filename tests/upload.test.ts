@@ -563,7 +563,7 @@ it.concurrent.each<[string, UploadRun, (email: string) => string[], string[]]>([
     { app: { usedVersionCodes: [versionCode] } },
     () => [
       deleted(
-        `Version code ${versionCode} has already been used for ${applicationId} in Google Play: tag a higher version than the highest uploaded (the Play Console’s App bundle explorer lists them), set it with eval "$(npm exec -- node scripts/release/print-version.ts TAG | sed 's/^/export /')", build with npm run android:bundle, and upload that.`,
+        `Version code ${versionCode} has already been used for ${applicationId} in Google Play: tag a higher version than the highest uploaded (the Play Console’s App bundle explorer lists them), build it with npm run android:bundle -- TAG, and upload that.`,
       ),
     ],
     [

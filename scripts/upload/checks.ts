@@ -128,7 +128,7 @@ async function bundleProblems(
     );
   else if (versionCode === undefined)
     problems.push(
-      `ORVELLE_VERSION_CODE is not set: set it to the version code that the bundle was built with (${bundlePath} has ${code}).`,
+      `HEAD has no release tag and ORVELLE_VERSION_CODE is not set: tag the commit the bundle was built from with its release’s tag (git tag v1.0.0; ${bundlePath} has ${code}).`,
     );
   else if (String(manifest.versionCode) !== versionCode)
     problems.push(
