@@ -1,7 +1,7 @@
 // A release checks every setting and tool before anything is built, names each problem in a line
 // of its own without printing the upload key's values, and then builds with what it checked.
 import { X509Certificate } from 'node:crypto';
-import { cpSync, existsSync, mkdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
+import { chmodSync, cpSync, existsSync, mkdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { settingProblems } from '../scripts/release/checks.ts';
@@ -42,6 +42,9 @@ beforeAll(async () => {
     makeUploadKey({ type: 'PKCS12', storePassword: secret, keyAlias: 'upload', keyPassword: secret }),
     makeUploadKey({ type: 'JKS', storePassword: secret, keyAlias: 'upload', keyPassword: otherSecret }),
   ]);
+  // The PKCS12 keystore kept as the README's line makes it, the JKS one left open to others.
+  chmodSync(pkcs12, 0o600);
+  chmodSync(jks, 0o644);
 }, 120_000);
 afterAll(removeTemporaryFolders);
 
@@ -106,6 +109,14 @@ it.each<[string, string, () => Settings, string[]]>([
     'bundle',
     () => ({ ...release, uploadKey: { ...key(), storeFile: 'elsewhere.jks' } }),
     ['android/app/elsewhere.jks, which is not a file.'],
+  ],
+  [
+    'a keystore path whose ~ was quoted, so the shell did not expand it',
+    'bundle',
+    () => ({ ...release, uploadKey: { ...key(), storeFile: '~/orvelle-upload.p12' } }),
+    [
+      'ORVELLE_UPLOAD_STORE_FILE is "~/orvelle-upload.p12", whose ~ the shell did not expand (it was quoted): write $HOME/orvelle-upload.p12 instead, or leave the ~ unquoted.',
+    ],
   ],
   [
     'a keystore inside the project, named as Gradle reads it',
@@ -556,8 +567,9 @@ it.concurrent.each([
     env: () => ({ ...tools(), ...releaseEnvironment, ...jksKeyEnvironment(), ORVELLE_VERSION_CODE: '5' }),
     args: ['v0.0.7'],
     prepare: undefined,
-    warnings: [
+    warnings: () => [
       'ORVELLE_VERSION_CODE, set in the environment, is not used: the version comes from the tag v0.0.7; unset it',
+      `${jks}, which ORVELLE_UPLOAD_STORE_FILE names, is open to other users (mode 644): keep it to yourself with chmod 600 ${jks}`,
     ],
     gradleProperties: '',
     gradleKey: jksKeyEnvironment,
@@ -571,7 +583,7 @@ it.concurrent.each([
     env: () => ({ ...tools(), ...releaseEnvironment, ...keyEnvironment(), ORVELLE_UPLOAD_KEY_PASSWORD: '' }),
     args: [],
     prepare: (project: string) => repositoryTagged(['v0.0.7'], project),
-    warnings: [],
+    warnings: () => [],
     gradleProperties: `ORVELLE_UPLOAD_KEY_PASSWORD=${secret}\n`,
     gradleKey: keyEnvironment,
     keystore: () => pkcs12,
@@ -584,7 +596,7 @@ it.concurrent.each([
     env: () => ({ ...tools(), ...releaseEnvironment }),
     args: ['v0.0.7'],
     prepare: undefined,
-    warnings: [],
+    warnings: () => [],
     gradleProperties: '',
     gradleKey: undefined,
     keystore: undefined,
@@ -603,7 +615,7 @@ it.concurrent.each([
     const said = await releaseInCopy(kind, { ...env(), ...play }, { args, prepare, gradleProperties });
     expect(said.code, said.stderr).toBe(0);
     expect(said.stderr.split('\n').filter((line) => line.includes('warning'))).toEqual(
-      warnings.map((warning) => `npm run android:${kind}: warning: ${warning}`),
+      warnings().map((warning) => `npm run android:${kind}: warning: ${warning}`),
     );
     expect(said.stdout.trim().split('\n').at(-1)).toBe(`Built android/app/build/outputs/${output}`);
     expect(existsSync(join(said.project, 'android/app/build/outputs', output))).toBe(true);

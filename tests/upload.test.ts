@@ -2,7 +2,7 @@
 // of Google Play's API and token service on loopback: the requests it makes, in order, with the
 // bundle's and the pictures' own bytes; every refusal in one line, those of the settings before
 // any request; and no committed edit after any failure.
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, expect, it } from 'vitest';
@@ -100,6 +100,8 @@ interface UploadRun {
   unreachable?: boolean;
   /** The user's own Gradle properties. */
   gradleProperties?: string;
+  /** The key file's mode: its owner's alone unless said. */
+  keyMode?: number;
 }
 
 /**
@@ -120,6 +122,7 @@ async function upload({
   bundle = appBundle({ manifest: 'sound' }),
   unreachable = false,
   gradleProperties = '',
+  keyMode = 0o600,
 }: UploadRun = {}) {
   const project = copyOfProject();
   // The listing is the test's own, whatever the project has committed.
@@ -152,6 +155,7 @@ async function upload({
   }
   const keyFile = join(key === 'inside' ? project : temporaryFolder('play-key'), 'service-account.json');
   writeFileSync(keyFile, account.json);
+  chmodSync(keyFile, keyMode);
   if (unreachable) await standIn.close();
 
   const keys = {
@@ -330,6 +334,21 @@ it.concurrent(
 );
 
 it.concurrent(
+  'warns in one line, as ssh does, where the key file is open to other users, and still sends',
+  async () => {
+    const said = await upload({ keyMode: 0o644 });
+    expect(said.code, said.stderr).toBe(0);
+    const keyFile = said.stderr.match(/^npm run android:upload: warning: (\S+),/m)?.[1];
+    expect(said.stderr.trim().split('\n')).toEqual([
+      `npm run android:upload: warning: ${keyFile}, which ORVELLE_PLAY_SERVICE_ACCOUNT_KEY names, is open to other users (mode 644): keep it to yourself with chmod 600 ${keyFile}`,
+    ]);
+    expect(keyFile).toMatch(/service-account\.json$/);
+    expect(said.requests.at(-1)).toBe(`POST ${api}/edits/${edit}:commit`);
+  },
+  120_000,
+);
+
+it.concurrent(
   'takes the version code where the release takes it: else from the user’s own Gradle properties',
   async () => {
     const said = await upload({
@@ -472,6 +491,13 @@ it.concurrent.each<[string, UploadRun, string[]]>([
     { env: { ORVELLE_PLAY_SERVICE_ACCOUNT_KEY: '/nowhere/orvelle-play-key.json' } },
     [
       'ORVELLE_PLAY_SERVICE_ACCOUNT_KEY names /nowhere/orvelle-play-key.json, which is not a file: set it to your service account’s JSON key, or to its content.',
+    ],
+  ],
+  [
+    'a path whose ~ was quoted, so the shell did not expand it',
+    { env: { ORVELLE_PLAY_SERVICE_ACCOUNT_KEY: '~/orvelle-play-key.json' } },
+    [
+      'ORVELLE_PLAY_SERVICE_ACCOUNT_KEY is "~/orvelle-play-key.json", whose ~ the shell did not expand (it was quoted): write $HOME/orvelle-play-key.json instead, or leave the ~ unquoted.',
     ],
   ],
   [

@@ -5,7 +5,7 @@ import { linkHost } from '../../config/link-host.ts';
 import { envSetting, settingSource } from '../../config/env-setting.ts';
 import { userSetting } from '../shared/settings/gradle-properties.ts';
 import { outputs } from '../shared/play/android-outputs.ts';
-import { secretFileProblems } from '../shared/settings/outside-project.ts';
+import { secretFileProblems, unexpandedHomeProblems } from '../shared/settings/outside-project.ts';
 import { developerNotSet } from '../shared/settings/privacy.ts';
 import type { Problems } from '../../config/problems.ts';
 import { completeKey } from './gradle-key.ts';
@@ -51,8 +51,11 @@ export function settingProblems(kind: string, settings: Settings, root: string):
         'them in the environment or in your own gradle.properties (in GRADLE_USER_HOME, or else ~/.gradle; never in the project).',
     );
   const storeFile = settings.uploadKey.storeFile;
+  const unexpanded =
+    storeFile === undefined ? [] : unexpandedHomeProblems('ORVELLE_UPLOAD_STORE_FILE', storeFile);
+  problems.push(...unexpanded);
   // As Gradle reads it: relative to android/app.
-  if (storeFile !== undefined)
+  if (storeFile !== undefined && !unexpanded.length)
     problems.push(
       ...secretFileProblems('ORVELLE_UPLOAD_STORE_FILE', resolve(root, 'android/app', storeFile), root, {
         noFile: '',

@@ -9,6 +9,7 @@ import type { Problems } from '../../config/problems.ts';
 import { runCommand } from '../shared/command/run-command.ts';
 import type { Environment } from '../shared/settings/gradle-properties.ts';
 import type { ReleaseVersion } from '../shared/settings/release-tag.ts';
+import { openKeyFileWarning } from '../shared/settings/outside-project.ts';
 import { completeKey, uploadKeyEnvironment } from './gradle-key.ts';
 import { uploadCertificateFingerprint } from './upload-key.ts';
 
@@ -37,7 +38,8 @@ async function main(kind: string, args: string[], root: string): Promise<Problem
   const key = completeKey(settings, root);
   // Each is there where nothing was refused.
   const version = (settings.version as { value: ReleaseVersion }).value;
-  for (const warning of unusedVersionSettings(version.tag, root))
+  const open = key && openKeyFileWarning('ORVELLE_UPLOAD_STORE_FILE', key.storeFile);
+  for (const warning of [...unusedVersionSettings(version.tag, root), ...(open ? [open] : [])])
     console.warn(`${command}: warning: ${warning}`);
   console.log(
     `Application ID ${settings.applicationId}, version ${version.name} (code ${version.code}), from the tag ${version.tag}`,

@@ -2,7 +2,7 @@
 // account's key, the bundle that npm run android:bundle wrote and what it says of itself, the
 // release notes and, where asked, the listing. Every problem is a line of its own.
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { releaseApplicationIdProblems } from '../../config/application-id.ts';
 import { settingSource } from '../../config/env-setting.ts';
 import { listingLanguages, listingProblems, sampleTextsLeft } from '../shared/play/listing-check.ts';
@@ -12,6 +12,7 @@ import { statusProblems, trackProblems } from '../shared/play/track.ts';
 import { configuredDeveloper, developerNotSet } from '../shared/settings/privacy.ts';
 import type { Checked } from '../../config/problems.ts';
 import { largestVersionCode } from '../shared/settings/version.ts';
+import { openKeyFileWarning } from '../shared/settings/outside-project.ts';
 import { bundleManifest } from './bundle-manifest.ts';
 import { readListing } from './listing-files.ts';
 import type { Upload } from './one-edit.ts';
@@ -23,6 +24,8 @@ const bundlePath = outputs.bundle.signed;
 
 interface PreparedUpload {
   upload: Upload;
+  /** What the operator is warned of, one sentence each. */
+  warnings: string[];
   applicationId: string;
   account: ServiceAccount;
   apiUrl: string;
@@ -59,6 +62,8 @@ export async function checkedUpload(root: string, args: string[]): Promise<Check
     if ('problems' in checked) problems.push(...checked.problems);
     else account = checked.value;
   }
+  const keyPath = settings.key?.trimStart().startsWith('{') === false && resolve(settings.key);
+  const open = account && keyPath && openKeyFileWarning(keySetting, keyPath);
 
   const bundle = await bundleProblems(root, settings.versionCode, applicationId);
   problems.push(...bundle.problems);
@@ -84,6 +89,7 @@ export async function checkedUpload(root: string, args: string[]): Promise<Check
       applicationId: applicationId!,
       account: account!,
       apiUrl: settings.apiUrl,
+      warnings: open ? [open] : [],
       upload: {
         bundle: bundle.file!,
         bundleName: bundlePath.split('/').at(-1)!,

@@ -19,7 +19,8 @@ async function main(root: string, args: string[]): Promise<Problems | void> {
   ]);
   const checked = await checkedUpload(root, args);
   if ('problems' in checked) return checked.problems;
-  const { upload, applicationId, account, apiUrl } = checked.value;
+  const { upload, applicationId, account, apiUrl, warnings } = checked.value;
+  for (const warning of warnings) console.warn(`npm run android:upload: warning: ${warning}`);
   const languages = (list: { language: string }[]) => list.map(({ language }) => language).join(', ');
   const notes = upload.notes.length ? `release notes in ${languages(upload.notes)}` : 'no release notes';
   const listing = upload.listing ? `, and the listing in ${languages(upload.listing)}` : '';

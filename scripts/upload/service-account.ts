@@ -3,9 +3,8 @@
 // nor any part of it but the account's e-mail address, and nothing writes it anywhere.
 import { createPrivateKey } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { homedir } from 'node:os';
 import { resolve } from 'node:path';
-import { isFile, secretFileProblems } from '../shared/settings/outside-project.ts';
+import { isFile, secretFileProblems, unexpandedHomeProblems } from '../shared/settings/outside-project.ts';
 import type { Checked } from '../../config/problems.ts';
 
 export const keySetting = 'ORVELLE_PLAY_SERVICE_ACCOUNT_KEY';
@@ -62,7 +61,9 @@ export function serviceAccount(setting: string, root: string): Checked<ServiceAc
  * where it plainly is a path.
  */
 function keyFile(path: string, root: string): Checked<string> {
-  const file = resolve(path.replace(/^~(?=\/|$)/, homedir()));
+  const unexpanded = unexpandedHomeProblems(keySetting, path);
+  if (unexpanded.length) return { problems: unexpanded };
+  const file = resolve(path);
   if (!plainPath(path) && !isFile(file))
     return {
       problems: [

@@ -31,3 +31,28 @@ export function isFile(path: string): boolean {
     return false;
   }
 }
+
+/**
+ * Why `value`, the path `setting` gives, cannot be taken as it is: a ~ at its start, which a shell
+ * expands only where it is unquoted, so that here it would name a folder called "~".
+ */
+export const unexpandedHomeProblems = (setting: string, value: string): Problems =>
+  value.startsWith('~')
+    ? [
+        `${setting} is ${JSON.stringify(value)}, whose ~ the shell did not expand (it was quoted): write $HOME${value.replace(/^~[^/]*/, '')} instead, or leave the ~ unquoted.`,
+      ]
+    : [];
+
+/**
+ * A warning, as ssh gives one, where the key file `file` that `setting` names may be read or
+ * changed by users other than its owner; undefined where only its owner may (or where the system
+ * keeps no such modes).
+ */
+export function openKeyFileWarning(setting: string, file: string): string | undefined {
+  if (process.platform === 'win32') return undefined;
+  const mode = statSync(file, { throwIfNoEntry: false })?.mode;
+  if (mode === undefined || (mode & 0o077) === 0) return undefined;
+  const shown = (mode & 0o777).toString(8).padStart(3, '0');
+  const quoted = /^[\w./-]+$/.test(file) ? file : `'${file.replace(/'/g, `'\\''`)}'`;
+  return `${file}, which ${setting} names, is open to other users (mode ${shown}): keep it to yourself with chmod 600 ${quoted}`;
+}
