@@ -8,7 +8,13 @@ import { settingProblems } from '../scripts/release/checks.ts';
 import { completeKey } from '../scripts/release/gradle-key.ts';
 import type { Settings } from '../scripts/release/settings.ts';
 import { type UploadKey, uploadKeyProblems } from '../scripts/release/upload-key.ts';
-import { findJdk, sdkProblems } from '../scripts/release/toolchain.ts';
+import {
+  androidStudioPlaces,
+  findJdk,
+  findSdk,
+  sdkProblems,
+  toolchainUsed,
+} from '../scripts/release/toolchain.ts';
 import { releaseVersion, versionFromTag } from '../scripts/shared/settings/release-tag.ts';
 import { readProperties, userSetting } from '../scripts/shared/settings/gradle-properties.ts';
 import { copyOfProject, npmRunIn } from './helpers/project-copy.ts';
@@ -355,6 +361,67 @@ it.each<[string, string | undefined, (root: string) => Record<string, string>, s
   if (problem === undefined) expect(said).toEqual([]);
   else expect(said).toEqual([expect.stringContaining(problem)]);
 });
+
+it.each<[NodeJS.Platform, Record<string, string>, { jdks: string[]; sdks: string[] }]>([
+  [
+    'linux',
+    { HOME: '/home/ada' },
+    { jdks: ['/opt/android-studio/jbr', '/home/ada/android-studio/jbr'], sdks: ['/home/ada/Android/Sdk'] },
+  ],
+  [
+    'darwin',
+    { HOME: '/Users/ada' },
+    {
+      jdks: ['/Applications/Android Studio.app/Contents/jbr/Contents/Home'],
+      sdks: ['/Users/ada/Library/Android/sdk'],
+    },
+  ],
+  [
+    'win32',
+    { USERPROFILE: 'C:\\Users\\ada', LOCALAPPDATA: 'C:\\Users\\ada\\AppData\\Local' },
+    {
+      jdks: ['C:\\Program Files\\Android\\Android Studio\\jbr'],
+      sdks: ['C:\\Users\\ada\\AppData\\Local\\Android\\Sdk'],
+    },
+  ],
+])('looks for Android Studio’s JDK and SDK on %s where it puts them', (platform, env, places) => {
+  expect(androidStudioPlaces(platform, env)).toEqual(places);
+});
+
+it.each<[NodeJS.Platform, string, string]>([
+  ['linux', 'android-studio/jbr', 'Android/Sdk'],
+  ['darwin', 'unused', 'Library/Android/sdk'],
+])(
+  'takes Android Studio’s JDK and SDK on %s, after the settings, and gives them to the build',
+  async (platform, jbr, sdkFolder) => {
+    const home = temporaryFolder('home');
+    cpSync(jdk21, join(home, jbr), { recursive: true, verbatimSymlinks: true });
+    cpSync(sdk, join(home, sdkFolder), { recursive: true });
+    const root = temporaryFolder('root');
+    mkdirSync(join(root, 'android'));
+    cpSync('android/variables.gradle', join(root, 'android/variables.gradle'));
+    // No java on PATH, and nothing set.
+    const env = { HOME: home, PATH: temporaryFolder('bin') };
+    const [jdk, found] = [await findJdk(env, platform), findSdk(root, env, platform)];
+    expect([...jdk.problems, ...found.problems]).toEqual(
+      platform === 'linux'
+        ? []
+        : [expect.stringContaining('No JDK: the Android build needs JDK 21 or newer')],
+    );
+    if (platform !== 'linux') return;
+    expect(toolchainUsed(jdk, found)).toEqual({
+      line: `Building with Android Studio's JDK in ${home}/android-studio/jbr and the Android SDK in ${home}/Android/Sdk (Android Studio’s SDK folder).`,
+      environment: { JAVA_HOME: `${home}/android-studio/jbr`, ANDROID_HOME: `${home}/Android/Sdk` },
+    });
+    // The settings come first: JAVA_HOME's JDK, and an ANDROID_HOME that names no folder is a mistake, not a cue to look elsewhere.
+    const set = { ...env, JAVA_HOME: jdk21, ANDROID_HOME: '/nowhere' };
+    expect((await findJdk(set, platform)).environment).toBeUndefined();
+    expect(findSdk(root, set, platform).problems).toEqual([
+      'No Android SDK: ANDROID_HOME (/nowhere) is not a folder; set ANDROID_HOME to its folder, or sdk.dir in android/local.properties.',
+    ]);
+  },
+  90_000,
+);
 
 /** An SDK folder holding just `files`, by their paths in it. */
 function sdkWith(files: Record<string, string>): string {
@@ -730,6 +797,22 @@ it.concurrent.each<
     expect(said.stderr).not.toContain(secret);
     expect(said.gradleRuns).toEqual([]);
     expect(existsSync(join(said.project, 'dist'))).toBe(false);
+  },
+  180_000,
+);
+
+it.concurrent(
+  'builds with the SDK in Android Studio’s folder where nothing names one, giving it to Gradle, and says so',
+  async () => {
+    const home = temporaryFolder('home');
+    cpSync(sdk, join(home, 'Android/Sdk'), { recursive: true });
+    const env = { JAVA_HOME: jdk21, HOME: home, ...releaseEnvironment, ...keyEnvironment() };
+    const said = await releaseInCopy('bundle', env);
+    expect(said.code, said.stderr).toBe(0);
+    expect(said.stdout).toContain(
+      `\nBuilding with the JDK in JAVA_HOME (${jdk21}) and the Android SDK in ${home}/Android/Sdk (Android Studio’s SDK folder).\n`,
+    );
+    expect(said.gradleRuns).toHaveLength(1);
   },
   180_000,
 );

@@ -10,7 +10,7 @@ import { developerNotSet } from '../shared/settings/privacy.ts';
 import type { Problems } from '../../config/problems.ts';
 import { completeKey } from './gradle-key.ts';
 import type { Settings } from './settings.ts';
-import { findJdk, sdkProblems } from './toolchain.ts';
+import { findToolchain, toolchainUsed } from './toolchain.ts';
 import { type UploadKey, uploadKeyNames, uploadKeyProblems } from './upload-key.ts';
 
 /** What is missing or wrong in the settings themselves, one line each. */
@@ -66,17 +66,17 @@ export function settingProblems(kind: string, settings: Settings, root: string):
 }
 
 /**
- * Every problem that keeps the release from being built and signed, one line each, and the JDK's
- * keytool where there is one.
+ * Every problem that keeps the release from being built and signed, one line each, the JDK's
+ * keytool where there is one, and the JDK and SDK the build is to take.
  */
 export async function releaseProblems(kind: string, settings: Settings, root: string) {
   const problems = settingProblems(kind, settings, root);
-  const jdk = await findJdk();
-  problems.push(...jdk.problems, ...sdkProblems(root));
+  const { jdk, sdk, toolchainProblems } = await findToolchain(root);
+  problems.push(...toolchainProblems);
   const key = completeKey(settings, root);
   if (key && jdk.keytool && !problems.some((problem) => problem.startsWith('ORVELLE_UPLOAD_')))
     problems.push(...(await uploadKeyProblems(key, jdk.keytool)));
-  return { problems, keytool: jdk.keytool };
+  return { problems, keytool: jdk.keytool, toolchain: toolchainUsed(jdk, sdk) };
 }
 
 /** A sentence for each version setting that is set, which the release's tag takes the place of. */

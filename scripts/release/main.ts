@@ -26,7 +26,7 @@ async function main(kind: string, args: string[], root: string): Promise<Problem
     import('./checks.ts'),
   ]);
   const settings = readSettings(root, args[0], `${command} --`);
-  const { problems, keytool } = await releaseProblems(kind, settings, root);
+  const { problems, keytool, toolchain } = await releaseProblems(kind, settings, root);
   const gradlew = join(root, 'android/gradlew');
   if (!isExecutable(gradlew))
     problems.push(
@@ -44,6 +44,7 @@ async function main(kind: string, args: string[], root: string): Promise<Problem
   console.log(
     `Application ID ${settings.applicationId}, version ${version.name} (code ${version.code}), from the tag ${version.tag}`,
   );
+  console.log(toolchain.line);
   const fingerprint = key && keytool && (await uploadCertificateFingerprint(key, keytool));
   if (fingerprint)
     console.log(
@@ -60,7 +61,8 @@ async function main(kind: string, args: string[], root: string): Promise<Problem
     ORVELLE_VERSION_CODE: String(version.code),
     ORVELLE_VERSION_NAME: version.name,
   };
-  const gradle = { ...web, ...(key && uploadKeyEnvironment(key)) };
+  // The sync needs none of the tools; Gradle takes the JDK and the SDK that were checked.
+  const gradle = { ...web, ...toolchain.environment, ...(key && uploadKeyEnvironment(key)) };
   const steps: [what: string, command: string, args: string[], cwd: string, env: Environment][] = [
     ['The web build (npm run build)', 'npm', ['run', 'build'], root, web],
     ['The sync (cap sync android)', cap, ['sync', 'android'], root, web],

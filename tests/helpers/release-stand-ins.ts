@@ -93,16 +93,22 @@ export interface GradleRun {
 /**
  * Puts a Gradle in place of `project`'s android/gradlew that records each run and writes the file
  * that Gradle writes for its task (signed where the whole upload key is set, as build.gradle
- * signs), or fails with `exitCode`; gives a way to read the runs back.
+ * signs), or fails with `exitCode`, or, as Gradle does, where it is given no SDK; gives a way to
+ * read the runs back.
  */
 export function standInGradle(project: string, exitCode = 0): () => GradleRun[] {
   const record = join(temporaryFolder('gradle'), 'runs');
   const script = `#!/usr/bin/env node
-const { appendFileSync, mkdirSync, writeFileSync } = process.getBuiltinModule('node:fs');
+const { appendFileSync, existsSync, mkdirSync, writeFileSync } = process.getBuiltinModule('node:fs');
 const { dirname } = process.getBuiltinModule('node:path');
 const settings = Object.fromEntries(Object.entries(process.env).filter(([name]) => name.startsWith('ORVELLE_')));
 const run = { args: process.argv.slice(2), cwd: process.cwd(), settings };
 appendFileSync(${JSON.stringify(record)}, JSON.stringify(run) + '\\n');
+// As Gradle's Android plug-in refuses to start without an SDK.
+if (!process.env.ANDROID_HOME && !process.env.ANDROID_SDK_ROOT && !existsSync('local.properties')) {
+  console.error('SDK location not found. Define a valid SDK location with an ANDROID_HOME environment variable.');
+  process.exit(1);
+}
 if (${exitCode}) {
   console.error('FAILURE: Build failed with an exception.');
   process.exit(${exitCode});
