@@ -2,6 +2,7 @@
 // of Google Play's API and token service on loopback: the requests it makes, in order, with the
 // bundle's and the pictures' own bytes; every refusal in one line, those of the settings before
 // any request; and no committed edit after any failure.
+import { createHash } from 'node:crypto';
 import { chmodSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import sharp from 'sharp';
@@ -67,6 +68,15 @@ async function pictures(): Promise<Record<string, Buffer>> {
   );
 }
 
+/** The web content of the tests' bundle. */
+const web = { 'index.html': '<!doctype html><title>Orvelle</title>', 'assets/picture.png': 'a picture' };
+/** The pictures a listing is made from: the preview picture, and the launcher icon's layers. */
+const madeFromPictures = [
+  'assets/3x/影像預覽.png',
+  'android/app/src/main/res/mipmap-xxxhdpi/ic_launcher_background.png',
+  'android/app/src/main/res/mipmap-xxxhdpi/ic_launcher_foreground.png',
+];
+
 interface UploadRun {
   args?: string[];
   /** Settings over those of a sound run; an empty one is unset. */
@@ -102,6 +112,11 @@ interface UploadRun {
   gradleProperties?: string;
   /** The key file's mode: its owner's alone unless said. */
   keyMode?: number;
+  /**
+   * With the listing, its record of what it was made from, as `change` leaves the one that matches
+   * the project's pictures and the bundle's web content; none where it gives null.
+   */
+  madeFrom?: (record: { pictures: Record<string, string>; app: Record<string, string> }) => object | null;
 }
 
 /**
@@ -119,10 +134,11 @@ async function upload({
   terminal = false,
   listing = false,
   files: given = {},
-  bundle = appBundle({ manifest: 'sound' }),
+  bundle = appBundle({ manifest: 'sound', web }),
   unreachable = false,
   gradleProperties = '',
   keyMode = 0o600,
+  madeFrom = (record) => record,
 }: UploadRun = {}) {
   const project = copyOfProject();
   // The listing is the test's own, whatever the project has committed.
@@ -130,6 +146,19 @@ async function upload({
   const files: [string, Buffer | string][] = [
     ...Object.entries({ ...notes, ...(listing && { ...texts, ...(await pictures()) }), ...given }),
   ].map(([path, bytes]) => [join(metadata, path), bytes]);
+  // The record npm run listing writes: the pictures of the project, the web content of the bundle.
+  const hash = (bytes: Buffer | string) => createHash('sha256').update(bytes).digest('hex');
+  const record = madeFrom({
+    pictures: Object.fromEntries(
+      madeFromPictures.map((file) => [file, hash(readFileSync(join(project, file)))]),
+    ),
+    app: Object.fromEntries(Object.entries(web).map(([file, bytes]) => [file, hash(bytes)])),
+  });
+  if (listing && record)
+    files.push([
+      'fastlane/listing-made-from.json',
+      JSON.stringify({ ...record, featureGraphic: { made: true } }),
+    ]);
   if (bundle !== 'none') files.push([bundlePath, bundle]);
   for (const [path, bytes] of files) {
     mkdirSync(dirname(join(project, path)), { recursive: true });
@@ -504,6 +533,38 @@ it.concurrent.each<[string, UploadRun, string[]]>([
     'an API root of plain http to another machine',
     { env: { ORVELLE_PLAY_API_URL: 'http://play.example.test/' } },
     ['ORVELLE_PLAY_API_URL must be an https address, but it is "http://play.example.test/".'],
+  ],
+  [
+    'a listing made from another picture, with --listing',
+    {
+      args: ['--listing'],
+      listing: true,
+      madeFrom: ({ pictures, app }) => ({
+        pictures: { ...pictures, 'assets/3x/影像預覽.png': '0'.repeat(64) },
+        app,
+      }),
+    },
+    [
+      'The listing was made from another picture or icon (assets/3x/影像預覽.png has changed since): run npm run listing again.',
+    ],
+  ],
+  [
+    'a listing whose screenshots were drawn from another build than the bundle’s, with --listing',
+    {
+      args: ['--listing'],
+      listing: true,
+      madeFrom: ({ pictures }) => ({ pictures, app: { 'index.html': '1'.repeat(64) } }),
+    },
+    [
+      `The listing’s screenshots were drawn from another build of the app than ${bundlePath} (its index.html differs): run npm run listing again, then upload.`,
+    ],
+  ],
+  [
+    'a listing without its record, with --listing',
+    { args: ['--listing'], listing: true, madeFrom: () => null },
+    [
+      'fastlane/listing-made-from.json is missing or cannot be read, so nothing says what the listing’s pictures were made from: run npm run listing again.',
+    ],
   ],
   [
     'a broken listing, with --listing',

@@ -7,6 +7,7 @@ import { releaseApplicationIdProblems } from '../../config/application-id.ts';
 import { settingSource } from '../../config/env-setting.ts';
 import { listingLanguages, listingProblems, sampleTextsLeft } from '../shared/play/listing-check.ts';
 import { listingFolder } from '../shared/play/rules.ts';
+import { listingOutOfStepProblems } from '../shared/play/listing-made-from.ts';
 import { outputs } from '../shared/play/android-outputs.ts';
 import { statusProblems, trackProblems } from '../shared/play/track.ts';
 import { configuredDeveloper, developerNotSet } from '../shared/settings/privacy.ts';
@@ -77,6 +78,8 @@ export async function checkedUpload(root: string, args: string[]): Promise<Check
       );
     else {
       problems.push(...(await listingProblems(root)));
+      // The screenshots are checked against the web content of the bundle sent with them.
+      problems.push(...(await listingOutOfStepProblems(root, bundle.file)));
       const samples = sampleTextsLeft(root);
       if (samples) problems.push(`--listing would send the sample’s texts: ${samples}.`);
     }

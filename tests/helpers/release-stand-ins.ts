@@ -92,7 +92,7 @@ export interface GradleRun {
 
 /**
  * Puts a Gradle in place of `project`'s android/gradlew that records each run and writes the file
- * that Gradle writes for its task (signed where the whole upload key is set, as build.gradle
+ * that Gradle writes for its task, a bundle with the web content that the sync copied (signed where the whole upload key is set, as build.gradle
  * signs), or fails with `exitCode`, or, as Gradle does, where it is given no SDK; gives a way to
  * read the runs back.
  */
@@ -119,11 +119,19 @@ const output = {
   assembleRelease: signed ? 'apk/release/app-release.apk' : 'apk/release/app-release-unsigned.apk',
 }[run.args[0]];
 const file = 'app/build/outputs/' + output;
+// The web content that the sync copied, which Gradle packs into the app.
+const synced = () => {
+  const { readdirSync, readFileSync, statSync } = process.getBuiltinModule('node:fs');
+  const folder = 'app/src/main/assets/public';
+  return Object.fromEntries(readdirSync(folder, { recursive: true, encoding: 'utf8' })
+    .filter((name) => statSync(folder + '/' + name).isFile())
+    .map((name) => [name.split('\\\\').join('/'), readFileSync(folder + '/' + name)]));
+};
 mkdirSync(dirname(file), { recursive: true });
 // A bundle that says what it was built for, as an upload reads it.
 import(${JSON.stringify(join(import.meta.dirname, 'app-bundle.ts'))}).then(({ appBundle }) =>
   writeFileSync(file, run.args[0] === 'bundleRelease'
-    ? appBundle({ packageName: settings.ORVELLE_APPLICATION_ID || 'app.orvelle.preview', versionCode: Number(settings.ORVELLE_VERSION_CODE || 1) })
+    ? appBundle({ packageName: settings.ORVELLE_APPLICATION_ID || 'app.orvelle.preview', versionCode: Number(settings.ORVELLE_VERSION_CODE || 1), web: synced() })
     : 'built by the stand-in Gradle'));
 `;
   writeFileSync(join(project, 'android/gradlew'), script, { mode: 0o755 });
