@@ -21,7 +21,7 @@ interface Fault {
 }
 
 const app = 'src/main.ts';
-const tap = 'src/ui/tap.ts';
+const tap = 'src/ui/early-script/inline/taps.ts';
 const picture = 'src/ui/picture.ts';
 const checks = 'scripts/release/checks.ts';
 const rules = 'scripts/shared/play/rules.ts';
@@ -87,8 +87,8 @@ const faults: Fault[] = [
     file: tap,
     what: 'a release far away taps',
     changes: one(
-      'if (!strayed && !rules.strayedTo(down, event)) actions.tap();',
-      'if (!strayed) actions.tap();',
+      'if (!movedBeyondSlop && !rules.movedBeyondTouchSlop(down, event)) actions.tap();',
+      'if (!movedBeyondSlop) actions.tap();',
     ),
     tests: tapTests,
   },
@@ -120,7 +120,7 @@ const faults: Fault[] = [
     tests: tapTests,
   },
   {
-    file: tap,
+    file: 'src/ui/tap.ts',
     what: 'no accessibility event',
     changes: one('    feedback.accessibilityTap();\n', ''),
     tests: ['tests/tap-target.test.ts', 'tests/browser/phone.test.ts'],
@@ -136,7 +136,7 @@ const faults: Fault[] = [
     file: picture,
     what: 'a failed picture shown after hydration',
     changes: one(
-      'if (picture.naturalWidth === 0 || cutShort(picture, pageAttributes.pictureBytes)) return failed();',
+      'if (picture.naturalWidth === 0 || isTruncated(picture, pageAttributes.pictureBytes)) return failed();',
       '',
     ),
     tests: ['tests/asset-picture.test.ts', 'tests/browser/faults.test.ts'],
@@ -158,7 +158,7 @@ const faults: Fault[] = [
     file: picture,
     what: 'the single file before the density list',
     changes: one("fetchpriority: 'high', srcset, src };", "fetchpriority: 'high', src, srcset };"),
-    tests: ['tests/markup.test.ts', 'tests/browser/start.test.ts'],
+    tests: ['tests/prerender.test.ts', 'tests/browser/start.test.ts'],
   },
   {
     file: 'src/ui/shell.ts',

@@ -50,7 +50,13 @@ export const unexpandedHomeProblems = (setting: string, value: string): Problems
  */
 export function openKeyFileWarning(setting: string, file: string): string | undefined {
   if (process.platform === 'win32') return undefined;
-  const mode = statSync(file, { throwIfNoEntry: false })?.mode;
+  let mode: number | undefined;
+  try {
+    mode = statSync(file, { throwIfNoEntry: false })?.mode;
+  } catch {
+    // A name too long, or a file where a folder should be: it is no key file.
+    return undefined;
+  }
   if (mode === undefined || (mode & 0o077) === 0) return undefined;
   const shown = (mode & 0o777).toString(8).padStart(3, '0');
   const quoted = /^[\w./-]+$/.test(file) ? file : `'${file.replace(/'/g, `'\\''`)}'`;
