@@ -774,6 +774,17 @@ it.concurrent.each<[string, UploadRun, string[]]>([
     ],
   ],
   [
+    'a listing alone whose screenshots were drawn from another build than the one last built, with --listing-only',
+    {
+      args: ['--listing-only'],
+      listing: true,
+      madeFrom: ({ pictures }) => ({ pictures, app: { 'index.html': '1'.repeat(64) } }),
+    },
+    [
+      `The listing’s screenshots were drawn from another build of the app than ${bundlePath} (its index.html differs): run npm run listing again, then upload.`,
+    ],
+  ],
+  [
     'a listing without its record, with --listing',
     { args: ['--listing'], listing: true, madeFrom: () => null },
     [
