@@ -33,7 +33,7 @@ export default defineConfig(
   onlyShared(['scripts/**'], '^\\.\\./(?!shared/|\\.\\./)', '^(\\.\\./)+scripts/(?!shared/)'),
   onlyShared(['config/**'], '^\\.\\./scripts/(?!shared/)'),
   {
-    files: ['src/ui/early-script/inline/**'],
+    files: ['src/**/inline/**'],
     plugins: { local: selfContained },
     // The early script puts these functions into the page as text (String()), where nothing they import or share exists.
     rules: { 'local/self-contained': 'error' },
