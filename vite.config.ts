@@ -1,12 +1,12 @@
 import { defineConfig } from 'vitest/config';
 import { devPolicy } from './config/dev-policy.ts';
 import { prerenderPlugin } from './config/prerender-plugin.ts';
-import { announcedLink, checkedLinkHost, linkFor } from './config/link-host.ts';
+import { announcedLink, buildLinkHost, linkFor } from './config/link-host.ts';
 import { pictureCheck } from './config/picture-check.ts';
 import { webViewFloor } from './config/web-view-floor.ts';
 
 export default defineConfig(({ mode }) => {
-  const host = checkedLinkHost(mode);
+  const host = buildLinkHost(mode);
   return {
     plugins: [
       devPolicy(),

@@ -2,7 +2,7 @@
 // that first painted it: the built page run as the phone runs it, under Capacitor's own bridge,
 // with a native side in the page that notes when each call to the launch screen leaves it.
 import type { Browser } from '@playwright/test';
-import { buildPlugins, capacitorScripts } from '../shared/capacitor-page.ts';
+import { buildPlugins, capacitorScripts } from '../shared/browser/capacitor-page.ts';
 import { newPage, picturePaint, watched } from './browser.ts';
 import { stats, type Stats } from './stats.ts';
 

@@ -2,7 +2,7 @@
 // restored from the back/forward cache has forgotten it, and opens nothing when the app takes it
 // over; a page that stays hands it to the app, which opens the link once.
 import { expect, test } from '@playwright/test';
-import { findChromium } from '../../scripts/shared/chromium.ts';
+import { findChromium } from '../../scripts/shared/browser/chromium.ts';
 import { answerPictures, inputHandled, launches, pictureShown, plainPicture } from './helpers/app.ts';
 import { serveHeld } from './helpers/held-server.ts';
 

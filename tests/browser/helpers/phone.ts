@@ -1,10 +1,10 @@
 // The page as the phone runs it: before any page script, what Capacitor's Java side puts in
-// (scripts/shared/capacitor-page.ts), and a native side that decodes each message as
+// (scripts/shared/browser/capacitor-page.ts), and a native side that decodes each message as
 // MessageHandler does and answers through the reply path, as the plug-ins do.
 import type { Page } from '@playwright/test';
-import { capacitorScripts } from '../../../scripts/shared/capacitor-page.ts';
+import { capacitorScripts } from '../../../scripts/shared/browser/capacitor-page.ts';
 
-export { buildPlugins } from '../../../scripts/shared/capacitor-page.ts';
+export { buildPlugins } from '../../../scripts/shared/browser/capacitor-page.ts';
 
 /** One message from the page, as MessageHandler decodes it. */
 export interface NativeCall {
