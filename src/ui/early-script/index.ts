@@ -1,9 +1,10 @@
 /**
  * The prerendered page's first script, inline in its head and run before first paint.
  *
- * It queues every press on a tap target until hydration and then replays them, shows the
- * prerendered fallback panel where the picture fails or is truncated, and starts the app's module
- * after the picture's first paint. If the module fails, or has not hydrated the page within
+ * It queues every press on a tap target until hydration and then replays them (a page that is
+ * hidden drops them), shows the prerendered fallback panel where the picture fails or is
+ * truncated, and starts the app's module after the picture's first paint, never before the
+ * document is parsed. If the module fails, or has not hydrated the page within
  * `hydrationTimeout`, the page's own taps open the link written on each tap target.
  * The functions in inline/ run from their text alone, so a lint rule lets them use only their
  * parameters and globals.
