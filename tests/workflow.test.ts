@@ -95,6 +95,8 @@ const values = (runnerTemp: string, playKey = ''): Record<string, string> => ({
   'vars.ORVELLE_PLAY_TRACK': '',
   'vars.ORVELLE_PLAY_STATUS': '',
   'secrets.ORVELLE_PLAY_SERVICE_ACCOUNT_KEY': playKey,
+  'vars.ORVELLE_PLAY_WORKLOAD_IDENTITY_PROVIDER': '',
+  'vars.ORVELLE_PLAY_SERVICE_ACCOUNT': '',
   'inputs.tag || github.ref_name': 'v1.2.3',
   'runner.temp': runnerTemp,
   'secrets.ORVELLE_UPLOAD_KEYSTORE_BASE64': keystore,
@@ -120,12 +122,17 @@ function standInCommands(bin: string, records: string) {
 /**
  * Runs the workflow's run: steps as a runner would, in a copy of the project with `files` written
  * into it, with `changed` values; where `play` is given, with the repository's key for Google Play
- * and Google Play at `play.root`.
+ * (or none) and Google Play at `play.root`; and, where `play.federation` is given, the sign-in
+ * action stood in for by the credential file it writes, whose token exchange goes to the stand-in.
  */
 async function rehearse(
   workflow: string,
   changed: Record<string, string> = {},
-  play?: { key: string; root: string },
+  play?: {
+    key: string;
+    root: string;
+    federation?: { stsUrl: string; impersonationUrl: (email: string) => string };
+  },
   files: Record<string, string> = {},
 ) {
   const project = copyOfProject();
@@ -182,6 +189,29 @@ async function rehearse(
   const ran: string[] = [];
   let said = '';
   for (const step of steps) {
+    // The sign-in action, where its condition holds: an external_account file for the provider and
+    // the service account its inputs name, exported as GOOGLE_APPLICATION_CREDENTIALS.
+    if (step.uses?.startsWith('google-github-actions/auth@') && !failed.length && play?.federation) {
+      const inputs = substituted(step.with);
+      if (!inputs.workload_identity_provider || !inputs.service_account) continue;
+      ran.push(step.name ?? step.uses);
+      const token = join(temp, 'oidc-token');
+      writeFileSync(token, 'stand-in-oidc-token');
+      const file = join(project, 'gha-creds-rehearsal.json');
+      writeFileSync(
+        file,
+        JSON.stringify({
+          type: 'external_account',
+          audience: `//iam.googleapis.com/${inputs.workload_identity_provider}`,
+          subject_token_type: 'urn:ietf:params:oauth:token-type:jwt',
+          token_url: play.federation.stsUrl,
+          service_account_impersonation_url: play.federation.impersonationUrl(inputs.service_account),
+          credential_source: { file: token },
+        }),
+      );
+      writeFileSync(githubEnv, `GOOGLE_APPLICATION_CREDENTIALS=${file}\n`, { flag: 'a' });
+      continue;
+    }
     if (step.run === undefined || (failed.length && step.if !== 'always()')) continue;
     ran.push(step.name ?? step.run.split('\n')[0]);
     const script = join(runner, 'step.sh');
@@ -265,7 +295,9 @@ it.concurrent(
     // Without the key for Google Play, the run ends with its artifacts and says how to upload.
     expect(rehearsal.said).toContain(
       "::notice title=Not uploaded to Google Play::The bundle is in this run's artifacts. To send each tag's bundle " +
-        "to Google Play, add your service account's JSON key as the repository secret ORVELLE_PLAY_SERVICE_ACCOUNT_KEY",
+        'to Google Play, set the repository variables ORVELLE_PLAY_WORKLOAD_IDENTITY_PROVIDER and ' +
+        "ORVELLE_PLAY_SERVICE_ACCOUNT (workload identity federation), or add your service account's JSON key as " +
+        'the repository secret ORVELLE_PLAY_SERVICE_ACCOUNT_KEY',
     );
   },
   300_000,
@@ -568,6 +600,71 @@ it.concurrent(
     expect(rehearsal.said).toContain(
       `to ${applicationId}’s internal track in Google Play as a completed release`,
     );
+    expect(rehearsal.said).not.toContain('::notice');
+  },
+  300_000,
+);
+
+it('signs in to Google by workload identity federation only after the tests, with the OIDC token for this job alone', () => {
+  const text = readFileSync(file, 'utf8');
+  const parsed = parse(text) as {
+    permissions: Record<string, string>;
+    jobs: { release: { permissions: Record<string, string>; steps: Step[] } };
+  };
+  const { steps } = parsed.jobs.release;
+  expect(parsed.permissions).toEqual({ contents: 'read' });
+  expect(parsed.jobs.release.permissions).toEqual({ contents: 'read', 'id-token': 'write' });
+  const signIn = steps.findIndex((step) => step.uses?.startsWith('google-github-actions/auth@'));
+  // Pinned by its release's full commit, the release named beside it.
+  expect(text).toMatch(/uses: google-github-actions\/auth@[0-9a-f]{40} # v\d+\.\d+\.\d+\n/);
+  expect(steps[signIn].with).toEqual({
+    workload_identity_provider: '${{ vars.ORVELLE_PLAY_WORKLOAD_IDENTITY_PROVIDER }}',
+    service_account: '${{ vars.ORVELLE_PLAY_SERVICE_ACCOUNT }}',
+  });
+  expect(steps[signIn].if).toBe(
+    "vars.ORVELLE_PLAY_WORKLOAD_IDENTITY_PROVIDER != '' && vars.ORVELLE_PLAY_SERVICE_ACCOUNT != ''",
+  );
+  const index = (found: (step: Step) => boolean) => steps.findIndex(found);
+  expect(index((step) => step.run === 'npm test')).toBeLessThan(signIn);
+  expect(index((step) => step.uses?.startsWith('actions/upload-artifact@') ?? false)).toBeLessThan(signIn);
+  expect(steps[signIn + 1].name).toBe('Google Play');
+});
+
+it.concurrent(
+  'uploads the bundle to Google Play by workload identity federation where the repository’s variables name the provider and the service account',
+  async () => {
+    const email = 'orvelle-upload@orvelle-tests.iam.gserviceaccount.com';
+    const provider = 'projects/123456/locations/global/workloadIdentityPools/github/providers/orvelle';
+    const principal =
+      'principal://iam.googleapis.com/projects/123456/locations/global/workloadIdentityPools/github/subject/repo:ada/orvelle:ref:refs/tags/v1.2.3';
+    const play = await startPlayStandIn({
+      apps: { [applicationId]: { grantedTo: [email] } },
+      accounts: {},
+      bundleVersionCode: 1002003,
+      federation: {
+        audience: `//iam.googleapis.com/${provider}`,
+        subjectTokens: { 'stand-in-oidc-token': principal },
+        impersonators: { [email]: [principal] },
+      },
+    });
+    const rehearsal = await rehearse(
+      readFileSync(file, 'utf8'),
+      {
+        'vars.ORVELLE_PLAY_WORKLOAD_IDENTITY_PROVIDER': provider,
+        'vars.ORVELLE_PLAY_SERVICE_ACCOUNT': email,
+      },
+      { key: '', root: play.root, federation: play },
+    ).finally(() => play.close());
+    expect(rehearsal.failed).toEqual([]);
+    expect(rehearsal.ran.slice(-3)).toEqual(['Google sign-in', 'Google Play', 'Forget the upload key']);
+    expect(play.requests.slice(0, 2).map(({ method, call }) => `${method} ${call}`)).toEqual([
+      'POST /v1/token',
+      `POST /v1/projects/-/serviceAccounts/${email}:generateAccessToken`,
+    ]);
+    expect([...play.edits.values()].map(({ state, tracks }) => [state, Object.keys(tracks)])).toEqual([
+      ['committed', ['internal']],
+    ]);
+    expect(rehearsal.said).toContain(`signed in as ${email}`);
     expect(rehearsal.said).not.toContain('::notice');
   },
   300_000,
