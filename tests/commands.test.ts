@@ -24,9 +24,9 @@ it.concurrent.each<[script: string, flag: string, usage: string]>([
   ['picture', '--help', 'npm run picture -- FILE'],
   ['icon', '-h', 'npm run icon -- FILE [--monochrome FILE] [--background COLOUR]'],
   ['setting', '--help', 'npm run setting -- NAME=VALUE (NAME=VALUE …)'],
-  ['listing', '--help', 'npm run listing [-- --feature-graphic FILE]'],
-  ['android:bundle', '--help', 'npm run android:bundle'],
-  ['android:apk', '-h', 'npm run android:apk'],
+  ['listing', '--help', 'npm run listing [-- [--feature-graphic FILE] [--made-feature-graphic]]'],
+  ['android:bundle', '--help', 'npm run android:bundle -- [TAG]'],
+  ['android:apk', '-h', 'npm run android:apk -- [TAG]'],
   [
     'android:upload',
     '--help',

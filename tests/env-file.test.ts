@@ -21,7 +21,7 @@ const files: Record<string, [text: string, line: string]> = {
   ],
   'the version': [
     'ORVELLE_LINK_HOST=links.my-shop.app\nORVELLE_VERSION_CODE=7\n',
-    'ORVELLE_VERSION_CODE is set in .env.production, but the version belongs to each release, not to a file every later build reads too: remove it (npm run setting -- ORVELLE_VERSION_CODE=) and give the version to the release itself.',
+    'ORVELLE_VERSION_CODE is set in .env.production, but the version belongs to each release, which takes it from its tag, not to a file every later build reads too: remove it (npm run setting -- ORVELLE_VERSION_CODE=).',
   ],
 };
 const projects: Record<string, string> = {};

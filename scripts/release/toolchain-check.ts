@@ -1,9 +1,10 @@
-// npm run android:run: a missing JDK or SDK is said before anything builds; then the build, the sync and the run on a phone.
+// npm run android:run: the JDK and SDK found first, so that a missing one is said before anything
+// builds; then the sync and cap run android, given the JDK and SDK that were found.
 import type { Command } from '../shared/command/command.ts';
 import { projectRoot } from '../shared/command/project-root.ts';
 import { runCommand } from '../shared/command/run-command.ts';
 import { runSteps } from '../shared/command/steps.ts';
-import { findJdk, sdkProblems } from './toolchain.ts';
+import { findToolchain, toolchainUsed } from './toolchain.ts';
 
 const command: Command = {
   name: 'npm run android:run',
@@ -13,11 +14,18 @@ const command: Command = {
 };
 
 await runCommand(command, async ({ given }) => {
-  const problems = [...(await findJdk()).problems, ...sdkProblems(projectRoot)];
-  if (problems.length) return problems;
+  const { jdk, sdk, toolchainProblems } = await findToolchain(projectRoot);
+  if (toolchainProblems.length) return toolchainProblems;
+  const { line, environment } = toolchainUsed(jdk, sdk);
+  console.log(line);
   const target = typeof given.target === 'string' ? ['--target', given.target] : [];
-  return runSteps(command.name, projectRoot, [
-    ['The build and the sync (npm run android:sync)', 'npm', ['run', 'android:sync']],
-    ['The run (cap run android)', 'cap', ['run', 'android', ...target]],
-  ]);
+  return runSteps(
+    command.name,
+    projectRoot,
+    [
+      ['The build and the sync (npm run android:sync)', 'npm', ['run', 'android:sync']],
+      ['The run (cap run android)', 'cap', ['run', 'android', ...target]],
+    ],
+    { ...process.env, ...environment },
+  );
 });

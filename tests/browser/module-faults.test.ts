@@ -1,6 +1,6 @@
 // With the app's module missing, throwing or never coming, the prerendered page still shows its
-// picture or the notice, and a tap opens the link once by a navigation (which the phone's bridge
-// hands to the system). A module that comes after the hydration timeout still hydrates the page.
+// picture or the notice, and a tap opens the link once in a window, as the app's own launcher
+// does in a browser, and never by a navigation. A module that comes after the hydration timeout still hydrates the page.
 import { expect, type Page, type Route, test } from '@playwright/test';
 import { configuredLink } from '../../config/link-host.ts';
 import { answerPictures, gate, launches, noticeShown, pictureShown, plainPicture } from './helpers/app.ts';
@@ -33,14 +33,20 @@ for (const [module, answer] of modules) {
       page,
     }) => {
       const opened = await linkOpenings(page);
+      await page.addInitScript(() => {
+        window.launches = [];
+        window.open = (...args) => (window.launches.push(args), null);
+      });
       await page.route('**/*.js', answer);
       await answerPictures(page, picture === 'arrives' ? plainPicture() : 'missing');
       await page.goto('./', { waitUntil: 'domcontentloaded' });
       await (picture === 'arrives' ? pictureShown(page) : noticeShown(page));
 
       await page.mouse.click(180, 400);
-      await page.waitForURL(configuredLink());
-      expect(opened).toEqual([configuredLink()]);
+      await expect.poll(() => launches(page)).toEqual([[configuredLink(), '_blank']]);
+      await page.mouse.click(180, 400);
+      await expect.poll(async () => (await launches(page)).length).toBe(2);
+      expect(opened).toEqual([]);
     });
   }
 }

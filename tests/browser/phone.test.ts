@@ -1,10 +1,10 @@
 // The page on the phone, against Capacitor's own bridge and a native side that answers as its
 // Java does: which launcher registration picks, what a tap sends, what reaches the device log, and
 // when the page tells the launch screen it has drawn.
-import { expect, type Page, test } from '@playwright/test';
-import { PNG } from 'pngjs';
+import { expect, test } from '@playwright/test';
 import { configuredLink } from '../../config/link-host.ts';
-import { gate, inputHandled, launches, openApp, pictureShown, plainPicture, Screen } from './helpers/app.ts';
+import { gate, inputHandled, launches, openApp, pictureShown, plainPicture } from './helpers/app.ts';
+import { recordFrames } from './helpers/frames.ts';
 import { buildPlugins, type NativeAnswer, type NativeCall, openOnPhone } from './helpers/phone.ts';
 
 test.use({ hasTouch: true });
@@ -115,54 +115,6 @@ for (const { build, plugins, answer, sends, log, windows } of cases) {
     // The app stays as it was, whatever the phone answered.
     await pictureShown(page);
   });
-}
-
-const pictureColour = [40, 90, 150];
-
-/**
- * Every frame the page presents from now on, with its time (milliseconds since the epoch) and
- * what is on it: the test's picture at the centre, or the notice's dark text. (A press's ink is
- * neither: it lightly greys the white page.) `anotherFrame` has the screencast capture the page
- * as it is now, in a frame of its own, and waits for it.
- */
-async function recordFrames(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const frames: { at: number; picture: boolean; notice: boolean }[] = [];
-  cdp.on('Page.screencastFrame', ({ data, metadata, sessionId }) => {
-    // Acknowledged first: the browser sends no frame while one is unacknowledged, and drops what
-    // it draws meanwhile, so a slow reading here would lose the very frame that painted the picture.
-    void cdp.send('Page.screencastFrameAck', { sessionId }).catch(() => {});
-    // Read when a test asks, once: what is on it does not change.
-    let read: { picture: boolean; notice: boolean } | undefined;
-    const seen = () => {
-      if (!read) {
-        const { width, height, data: rgba } = PNG.sync.read(Buffer.from(data, 'base64'));
-        const frame = new Screen({ width, height, rgba });
-        read = {
-          picture: frame.pixel(width / 2, height / 2).every((c, i) => Math.abs(c - pictureColour[i]) <= 2),
-          notice: frame.box((rgb) => rgb.every((c) => c < 100)) !== undefined,
-        };
-      }
-      return read;
-    };
-    frames.push({
-      at: (metadata.timestamp ?? Infinity) * 1000,
-      get picture() {
-        return seen().picture;
-      },
-      get notice() {
-        return seen().notice;
-      },
-    });
-  });
-  await cdp.send('Page.startScreencast', { format: 'png' });
-  const anotherFrame = async () => {
-    const before = frames.length;
-    await cdp.send('Page.stopScreencast');
-    await cdp.send('Page.startScreencast', { format: 'png' });
-    await expect.poll(() => frames.length).toBeGreaterThan(before);
-  };
-  return { frames, anotherFrame };
 }
 
 // The picture may arrive, or fail, before the app's script has run or after: either way the page

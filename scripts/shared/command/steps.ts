@@ -11,12 +11,12 @@ export const webBuildSteps: readonly Step[] = [
 ];
 
 /**
- * Runs each step in the terminal in turn, in the project at `root`; where one does not succeed,
- * a line after `name` says why, and the exit code is its own.
+ * Runs each step in the terminal in turn, in the project at `root` with the environment `env`;
+ * where one does not succeed, a line after `name` says why, and the exit code is its own.
  */
-export function runSteps(name: string, root: string, steps: readonly Step[]): number {
+export function runSteps(name: string, root: string, steps: readonly Step[], env = process.env): number {
   for (const [what, program, args] of steps) {
-    const { status, signal, error } = spawnSync(program, args, { cwd: root, stdio: 'inherit' });
+    const { status, signal, error } = spawnSync(program, args, { cwd: root, env, stdio: 'inherit' });
     const said = error
       ? (error as NodeJS.ErrnoException).code === 'ENOENT'
         ? `could not start: ${program} is not on PATH`
