@@ -25,7 +25,7 @@ export const readVersionCode = (root: string): string | undefined =>
 export const largestVersionCode = 2_100_000_000;
 
 /** Where a version setting may be set, as a refusal names the places. */
-export const versionPlaces = 'in the environment or in your own gradle.properties';
+export const versionPlaces = 'in the environment, in .env.production or in your own gradle.properties';
 
 /** Why `value` cannot be ORVELLE_VERSION_CODE, set in `from` where known; none where it can. */
 export function versionCodeProblems(value: string, from?: string): Problems {
