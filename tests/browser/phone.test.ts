@@ -7,8 +7,6 @@ import { configuredLink } from '../../config/link-host.ts';
 import { gate, inputHandled, launches, openApp, pictureShown, plainPicture, Screen } from './helpers/app.ts';
 import { buildPlugins, type NativeAnswer, type NativeCall, openOnPhone } from './helpers/phone.ts';
 
-test.use({ hasTouch: true });
-
 const link = configuredLink();
 const everyPlugin = buildPlugins.map(({ name }) => name);
 const without = (name: string) => everyPlugin.filter((plugin) => plugin !== name);
@@ -134,9 +132,11 @@ async function recordFrames(page: Page) {
     const seen = () => {
       if (!read) {
         const { width, height, data: rgba } = PNG.sync.read(Buffer.from(data, 'base64'));
-        const frame = new Screen({ width, height, rgba });
+        const frame = new Screen({ width, height, rgba }, width / metadata.deviceWidth);
         read = {
-          picture: frame.pixel(width / 2, height / 2).every((c, i) => Math.abs(c - pictureColour[i]) <= 2),
+          picture: frame
+            .pixel(metadata.deviceWidth / 2, metadata.deviceHeight / 2)
+            .every((c, i) => Math.abs(c - pictureColour[i]) <= 2),
           notice: frame.box((rgb) => rgb.every((c) => c < 100)) !== undefined,
         };
       }
