@@ -2,9 +2,17 @@
 // Java does: which launcher registration picks, what a tap sends, what reaches the device log, and
 // when the page tells the launch screen it has drawn.
 import { expect, type Page, test } from '@playwright/test';
-import { PNG } from 'pngjs';
 import { configuredLink } from '../../config/link-host.ts';
-import { gate, inputHandled, launches, openApp, pictureShown, plainPicture, Screen } from './helpers/app.ts';
+import {
+  gate,
+  inputHandled,
+  launches,
+  openApp,
+  pictureShown,
+  plainPicture,
+  screen,
+  type Screen,
+} from './helpers/app.ts';
 import { buildPlugins, type NativeAnswer, type NativeCall, openOnPhone } from './helpers/phone.ts';
 
 const link = configuredLink();
@@ -115,51 +123,43 @@ for (const { build, plugins, answer, sends, log, windows } of cases) {
 const pictureColour = [40, 90, 150];
 
 /**
- * Every frame the page presents from now on, with its time (milliseconds since the epoch) and
- * what is on it: the test's picture at the centre, or the notice's dark text. (A press's ink is
- * neither: it lightly greys the white page.) `anotherFrame` has the screencast capture the page
- * as it is now, in a frame of its own, and waits for it.
+ * What a screen shows: the test's picture at the centre, or the notice's dark text. (A press's ink
+ * is neither: it lightly greys the white page.)
  */
-async function recordFrames(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const frames: { at: number; picture: boolean; notice: boolean }[] = [];
-  cdp.on('Page.screencastFrame', ({ data, metadata, sessionId }) => {
-    // Acknowledged first: the browser sends no frame while one is unacknowledged, and drops what
-    // it draws meanwhile, so a slow reading here would lose the very frame that painted the picture.
-    void cdp.send('Page.screencastFrameAck', { sessionId }).catch(() => {});
-    // Read when a test asks, once: what is on it does not change.
-    let read: { picture: boolean; notice: boolean } | undefined;
-    const seen = () => {
-      if (!read) {
-        const { width, height, data: rgba } = PNG.sync.read(Buffer.from(data, 'base64'));
-        const frame = new Screen({ width, height, rgba }, width / metadata.deviceWidth);
-        read = {
-          picture: frame
-            .pixel(metadata.deviceWidth / 2, metadata.deviceHeight / 2)
-            .every((c, i) => Math.abs(c - pictureColour[i]) <= 2),
-          notice: frame.box((rgb) => rgb.every((c) => c < 100)) !== undefined,
+const showing = (shot: Screen) => ({
+  picture: shot.pixel(180, 400).every((c, i) => Math.abs(c - pictureColour[i]) <= 2),
+  notice: shot.box((rgb) => rgb.every((c) => c < 100)) !== undefined,
+});
+
+declare global {
+  interface Window {
+    firstPaints: { at: number; picture: boolean; notice: boolean }[];
+  }
+}
+
+/**
+ * Records, in window.firstPaints, each frame that first painted the picture or the notice's text,
+ * as the browser stamps it once the frame is presented (element timing's renderTime), in
+ * milliseconds since the epoch: the browser reports every such frame, where a stream of frames
+ * may drop one.
+ */
+async function recordFirstPaints(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.firstPaints = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        const { element, renderTime } = entry as PerformanceEntry & {
+          element: Element | null;
+          renderTime: number;
         };
+        window.firstPaints.push({
+          at: performance.timeOrigin + renderTime,
+          picture: element instanceof HTMLImageElement,
+          notice: !!element?.textContent?.includes('無法載入，請稍後再試'),
+        });
       }
-      return read;
-    };
-    frames.push({
-      at: (metadata.timestamp ?? Infinity) * 1000,
-      get picture() {
-        return seen().picture;
-      },
-      get notice() {
-        return seen().notice;
-      },
-    });
+    }).observe({ type: 'element', buffered: true });
   });
-  await cdp.send('Page.startScreencast', { format: 'png' });
-  const anotherFrame = async () => {
-    const before = frames.length;
-    await cdp.send('Page.stopScreencast');
-    await cdp.send('Page.startScreencast', { format: 'png' });
-    await expect.poll(() => frames.length).toBeGreaterThan(before);
-  };
-  return { frames, anotherFrame };
 }
 
 // The picture may arrive, or fail, before the app's script has run or after: either way the page
@@ -169,8 +169,13 @@ for (const answer of ['arrives', 'is missing'] as const) {
     test(`a picture that ${answer} ${comes} the app’s script: the launch screen hears once, with ${answer === 'arrives' ? 'it' : 'the panel'} drawn and never before, and a press meanwhile taps once`, async ({
       page,
     }) => {
-      const phone = await openOnPhone(page, everyPlugin, opened);
-      const { frames, anotherFrame } = await recordFrames(page);
+      // The screen as the launch screen goes, asked for the moment its plug-in hears the word.
+      let atWord: Promise<Screen> | undefined;
+      const phone = await openOnPhone(page, everyPlugin, (call) => {
+        if (call.pluginId === word.pluginId) atWord ??= screen(page);
+        return opened(call);
+      });
+      await recordFirstPaints(page);
       const shows = answer === 'arrives' ? 'picture' : 'notice';
       const served = gate();
       if (comes === 'before') served.resolve();
@@ -195,25 +200,22 @@ for (const answer of ['arrives', 'is missing'] as const) {
         await phone.delivered();
         // The app is live and has taken the press; nothing is drawn yet, and nothing is said.
         expect(phone.calls).toEqual([...feedback, launch]);
-        expect(frames.some((frame) => frame[shows])).toBe(false);
+        expect(showing(await screen(page))).toEqual({ picture: false, notice: false });
         served.resolve();
       }
 
-      await expect.poll(() => phone.calls.some((call) => call.pluginId === word.pluginId)).toBe(true);
+      await expect.poll(() => atWord !== undefined).toBe(true);
+      expect(showing(await atWord!)[shows]).toBe(true);
+      // The word follows the frame that painted it: that frame was presented, and stamped, first.
       const saidAt = phone.sentAt[phone.calls.findIndex((call) => call.pluginId === word.pluginId)];
-      // The word follows the frame that painted it: that frame was presented, and stamped, first,
-      // though it may reach the test after the word does. (The page's clock counts whole
-      // milliseconds, the screencast's fractions of one.)
-      await expect.poll(() => frames.some((frame) => frame.at < saidAt + 1 && frame[shows])).toBe(true);
-      // And every frame from the word on shows it: at least one, the page as it is once the word is said.
-      await anotherFrame();
-      const later = frames.filter((frame) => frame.at >= saidAt);
-      expect(later.length).toBeGreaterThan(0);
-      expect(later.every((frame) => frame[shows])).toBe(true);
-      // Later frames, later input: nothing more is said, and the press was one tap.
+      const painted = await page.evaluate(() => window.firstPaints);
+      expect(painted.some((paint) => paint[shows] && paint.at <= saidAt)).toBe(true);
+      // Later frames, later input: the screen stays as it was, nothing more is said, and the press
+      // was one tap.
       await inputHandled(page);
       await inputHandled(page);
       await phone.delivered();
+      expect(showing(await screen(page))[shows]).toBe(true);
       expect(phone.calls.filter((call) => call.pluginId === word.pluginId)).toEqual([word]);
       expect(tapCalls(phone.calls)).toEqual([...feedback, launch]);
     });
