@@ -4,7 +4,7 @@ import {
   configuredApplicationId,
   placeholderApplicationId,
 } from './config/application-id.ts';
-import { settingSource } from './config/vite-setting.ts';
+import { settingSource } from './config/env-setting.ts';
 import { huaweiWebViewFloor, webViewFloor } from './config/web-view-floor.ts';
 
 // The sync writes it into the app's capacitor.config.json, where Gradle reads it.

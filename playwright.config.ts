@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { phone } from './config/phone.ts';
-import { findChromium } from './scripts/shared/chromium.ts';
+import { findChromium } from './scripts/shared/browser/chromium.ts';
 
 export default defineConfig({
   testDir: 'tests/browser',

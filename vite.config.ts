@@ -1,16 +1,16 @@
 import { defineConfig } from 'vitest/config';
 import { devPolicy } from './config/dev-policy.ts';
-import { firstFrame } from './config/first-frame.ts';
-import { announcedLink, checkedLinkHost, linkFor } from './config/link-host.ts';
+import { prerenderPlugin } from './config/prerender-plugin.ts';
+import { announcedLink, buildLinkHost, linkFor } from './config/link-host.ts';
 import { pictureCheck } from './config/picture-check.ts';
 import { webViewFloor } from './config/web-view-floor.ts';
 
 export default defineConfig(({ mode }) => {
-  const host = checkedLinkHost(mode);
+  const host = buildLinkHost(mode);
   return {
     plugins: [
       devPolicy(),
-      firstFrame(),
+      prerenderPlugin(),
       pictureCheck(),
       {
         name: 'orvelle-link',
@@ -26,20 +26,17 @@ export default defineConfig(({ mode }) => {
       assetsInlineLimit: 0,
       modulePreload: false,
       rolldownOptions: {
-        // ASCII file names: the asset key stays the lookup name, while the files travel safely
-        // through every packager and asset loader on the way to the phone.
+        // ASCII file names survive every packager and asset loader; the asset key is unchanged.
         output: {
           assetFileNames: 'assets/[hash][extname]',
-          // Every function of the app's script runs at start: compiled as the script streams in,
-          // off the main thread, they do not hold up the takeover (web views from 136 on).
+          // Eager compilation while the script streams in, off the main thread, speeds up hydration (Chrome 136+).
           postBanner: '//# allFunctionsCalledOnLoad',
         },
       },
     },
     test: {
       include: ['tests/*.test.ts'],
-      // A test's first import transforms its modules cold, which takes seconds on a busy machine; a
-      // test that builds, compiles or runs a command allows for that command's own timeout.
+      // Cold transforms take seconds on a busy machine, and some tests run commands with timeouts of their own.
       testTimeout: 60_000,
       hookTimeout: 120_000,
       // It imports its schema as JSON without saying so, which only a bundler takes.

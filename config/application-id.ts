@@ -1,9 +1,6 @@
-// The application ID, the package name Google Play knows the app by, is fixed at build time from
-// ORVELLE_APPLICATION_ID, read as Vite reads every ORVELLE_ setting. Play takes each ID once, for
-// one developer account, and never lets it change after the first upload, so a release is refused
-// until the operator has set their own; development builds keep the placeholder.
-import type { Problems } from '../scripts/shared/refusal.ts';
-import { viteSetting } from './vite-setting.ts';
+// Play takes each application ID once and never lets it change, so a release needs the operator's own.
+import type { Problems } from './problems.ts';
+import { envSetting } from './env-setting.ts';
 
 /** The ID of every build that is not a release, until the operator sets their own. */
 export const placeholderApplicationId = 'app.orvelle.preview';
@@ -84,4 +81,4 @@ export function releaseApplicationIdProblems(id: string | undefined, from?: stri
  * .env files of `root` that Vite reads for that mode. Undefined where it is set nowhere.
  */
 export const configuredApplicationId = (mode = 'production', root = process.cwd()): string | undefined =>
-  viteSetting('ORVELLE_APPLICATION_ID', mode, root);
+  envSetting('ORVELLE_APPLICATION_ID', mode, root);

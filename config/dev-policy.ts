@@ -1,9 +1,10 @@
-// The dev server's page keeps the built page's policy, with what the dev server itself needs and
-// nothing more: its reload connection to the page's own origin, and the styles it injects, each
-// carrying a nonce made for this server's run. Only `vite` (npm run dev) applies this.
 import { randomBytes } from 'node:crypto';
 import type { Plugin } from 'vite';
 
+/**
+ * Loosens the page's policy for the dev server only: its reload connection to the page's origin,
+ * and its injected styles by a nonce made per run.
+ */
 export function devPolicy(): Plugin {
   const nonce = randomBytes(18).toString('base64');
   return {

@@ -1,9 +1,7 @@
-// The redirect link's host is fixed at build time from ORVELLE_LINK_HOST. Only a plain ASCII DNS
-// name gets through, so the setting can never add a scheme, credentials, a port, a path or
-// anything else to the link, or point it at an address.
+// Only a plain ASCII DNS name is taken, so the setting can add nothing to the link but its host.
 import { domainToUnicode } from 'node:url';
-import { Refusal } from '../scripts/shared/refusal.ts';
-import { settingSource, viteSetting } from './vite-setting.ts';
+import type { Checked } from './problems.ts';
+import { settingSource, envSetting } from './env-setting.ts';
 
 /** Unset, the link points at the reserved .example domain, so no third party gets traffic. */
 export const defaultLinkHost = 'link.orvelle.example';
@@ -13,9 +11,9 @@ const label = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/i;
 // A last label like these makes the URL parser read the whole host as an IPv4 address.
 const numeric = /^(\d+|0x[0-9a-f]*)$/i;
 
-/** The host `value` gives, or a Refusal that names the value and, where known, where it was `from`. */
-export function linkHost(value: string | undefined, from?: string): string {
-  if (value === undefined) return defaultLinkHost;
+/** The host `value` gives, or a problem that names the value and, where known, where it was `from`. */
+export function linkHost(value: string | undefined, from?: string): Checked<string> {
+  if (value === undefined) return { value: defaultLinkHost };
   const host = value.toLowerCase();
   const labels = host.split('.');
   const valid =
@@ -28,12 +26,14 @@ export function linkHost(value: string | undefined, from?: string): string {
     labels.every((part) => !part.startsWith('xn--') || domainToUnicode(part) !== '');
   if (!valid) {
     const shown = value.length > 80 ? `${value.slice(0, 80)}…` : value;
-    throw new Refusal(
-      `ORVELLE_LINK_HOST must be a plain host name such as links.example.com, but it is ${JSON.stringify(shown)}` +
-        `${from ? ` in ${from}` : ''}.`,
-    );
+    return {
+      problems: [
+        `ORVELLE_LINK_HOST must be a plain host name such as links.example.com, but it is ${JSON.stringify(shown)}` +
+          `${from ? ` in ${from}` : ''}.`,
+      ],
+    };
   }
-  return host;
+  return { value: host };
 }
 
 /** The link for a host that has passed the check. */
@@ -48,9 +48,16 @@ export function announcedLink(host: string): string {
   return read === host ? linkFor(host) : `${linkFor(host)} (${read})`;
 }
 
-/** The host that a build in `mode` fixes in, or a Refusal that says where the value came from. */
-export const checkedLinkHost = (mode = 'production', root = process.cwd()): string =>
-  linkHost(viteSetting('ORVELLE_LINK_HOST', mode, root), settingSource('ORVELLE_LINK_HOST', mode, root));
+/** The host that a build in `mode` fixes in, or a problem that says where the value came from. */
+export const checkedLinkHost = (mode = 'production', root = process.cwd()): Checked<string> =>
+  linkHost(envSetting('ORVELLE_LINK_HOST', mode, root), settingSource('ORVELLE_LINK_HOST', mode, root));
+
+/** The host that a build in `mode` fixes in; throws where the setting is refused, as Vite's configuration does. */
+export function buildLinkHost(mode = 'production', root = process.cwd()): string {
+  const host = checkedLinkHost(mode, root);
+  if ('problems' in host) throw new Error(host.problems.join('\n'));
+  return host.value;
+}
 
 /** The link that a build in `mode` fixes in: for the bench's page written by hand, and for the tests. */
-export const configuredLink = (mode = 'production'): string => linkFor(checkedLinkHost(mode));
+export const configuredLink = (mode = 'production'): string => linkFor(buildLinkHost(mode));

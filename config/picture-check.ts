@@ -1,18 +1,9 @@
-// Stops the build on a bundled picture that a phone could not show as it should: one that is
-// empty, no picture or does not decode whole (a browser shows a truncated file in part instead of
-// the panel), one larger than 4096 px on a side (its decoded pixels alone can end the app), or
-// density variants that do not keep the 1:2:3 sizes of the 1x file. It says what is wrong in one
-// sentence that names the file, which the operator who brought it can mend. npm run build, and
-// every command that builds the app, check before Vite starts (scripts/shared/build-inputs.ts),
-// where the sentence stands alone after the command's name; the plug-in checks
-// a direct `vite build` too, where Vite adds its trace, before the output folder is emptied, so a
-// refused build leaves the last good one as it was. Variants are found by the asset bundle's own
-// rule (src/ui/variants.ts).
+// The commands check the pictures before Vite starts; this plug-in covers a direct `vite build`.
 import { relative, resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { variantOf } from '../src/ui/markup.ts';
-import { readPicture } from '../scripts/shared/read-picture.ts';
-import { type Problems, refusedProblems } from '../scripts/shared/refusal.ts';
+import { variantOf } from '../src/ui/prerender.ts';
+import type { Problems } from './problems.ts';
+import { readPicture } from './read-picture.ts';
 
 const largestSide = 4096;
 const picture = /\.(png|jpe?g|webp)$/i;
@@ -36,15 +27,13 @@ interface Checked {
  */
 export async function bundledPictureProblems(files: Iterable<string>, root: string): Promise<Problems> {
   const byKey = new Map<string, Checked[]>();
-  try {
-    for (const file of new Set([...files].filter((file) => picture.test(file)))) {
-      const name = relative(root, resolve(root, file));
-      const { width, height } = await readPicture(resolve(root, file), rules, name);
-      const { key, density } = variantOf(name);
-      byKey.set(key, [...(byKey.get(key) ?? []), { name, density, width, height }]);
-    }
-  } catch (error) {
-    return refusedProblems(error);
+  for (const file of new Set([...files].filter((file) => picture.test(file)))) {
+    const name = relative(root, resolve(root, file));
+    const read = await readPicture(resolve(root, file), rules, name);
+    if ('problems' in read) return read.problems;
+    const { width, height } = read.value;
+    const { key, density } = variantOf(name);
+    byKey.set(key, [...(byKey.get(key) ?? []), { name, density, width, height }]);
   }
   return [...byKey.values()].flatMap(densityProblems).slice(0, 1);
 }

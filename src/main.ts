@@ -18,10 +18,10 @@ import { previewAsset } from './preview-asset.ts';
 const title = 'Orvelle';
 const redirectLinkText = __ORVELLE_REDIRECT_LINK__;
 
-/** Every link opens in another app; the in-app settings are the launcher's own defaults. */
+/** Every link opens in another app; the in-app settings are the launcher's defaults. */
 const launchSettings: LaunchSettings = Object.freeze({ opensIn: 'external-app', ...inAppDefaults });
 
-/** Shown wherever the preview cannot be loaded: one panel for the whole run. */
+/** Shown where the preview cannot be loaded; one instance for the whole run. */
 const fallbackPanel: Description = new FillingBox({
   background: '#ffffff',
   child: new StyledText({
@@ -33,14 +33,16 @@ const fallbackPanel: Description = new FillingBox({
   }),
 });
 
+/** Starts the app. */
 export function main(): void {
   startApp(orvelleRedirectApp);
 }
 
+/** The app: its shell around the one screen. */
 export class OrvelleRedirectApp extends Stateless {
   declare private static _redirectUrlValue: URL | undefined;
 
-  /** Parsed on first read and kept; a parse that throws keeps nothing, so the next read tries again. */
+  /** The redirect link, parsed on first use. */
   private static get _redirectUrl(): URL {
     return (OrvelleRedirectApp._redirectUrlValue ??= new URL(redirectLinkText));
   }
@@ -56,6 +58,7 @@ export class OrvelleRedirectApp extends Stateless {
 
 const orvelleRedirectApp = new OrvelleRedirectApp();
 
+/** The preview picture over the whole screen; a tap opens `redirectUrl` in another app. */
 export class RedirectPreviewScreen extends Stateless {
   declare readonly redirectUrl: URL;
 
@@ -72,7 +75,7 @@ export class RedirectPreviewScreen extends Stateless {
           child: new TapTarget({
             label: title,
             link: this.redirectUrl.href,
-            // Nobody waits for the launch: a failure surfaces as an unhandled rejection.
+            // Not awaited, so a failed launch surfaces as an unhandled rejection.
             onTap: () => void this._openRedirect(),
             child: new FillingBox({
               child: new AssetPicture({

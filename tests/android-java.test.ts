@@ -3,9 +3,11 @@
 // Android, AndroidX and Capacitor classes and members the app's Java and its probes use, and stands
 // in for them only as far as the probes look: a window's decor and content views, their padding,
 // the insets and their listeners; the window's frames, the launch screen as AndroidX lays it before
-// API 31 and as the platform hands it over from 31, the main thread's clock, what the page's
-// plug-in calls and console lines reach, and the bridge's listeners and plug-ins. A wrong name, type
-// or import fails here, not in a build elsewhere.
+// API 31 and as the platform hands it over from 31, the main thread's looper and clock, what the
+// page's plug-in calls (on Capacitor's plug-in thread) and console lines reach, and the bridge's
+// listeners and plug-ins. The stand-ins refuse what the platform refuses: a lifecycle callback that
+// does not call through to super, and a view in a window touched off the main thread. A wrong name,
+// type or import fails here, not in a build elsewhere.
 import { execFile } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -112,7 +114,14 @@ const started = async (sdk: number, steps: string[]) => {
   await compiled();
   const { stdout } = await run(
     jdkTool('java'),
-    [`-Dorvelle.sdk=${sdk}`, '-cp', out, 'app.orvelle.preview.StartProbe', ...steps],
+    [
+      `-Dorvelle.sdk=${sdk}`,
+      '-Dorvelle.res=android/app/src/main/res',
+      '-cp',
+      out,
+      'app.orvelle.preview.StartProbe',
+      ...steps,
+    ],
     { timeout: 30_000 },
   );
   return JSON.parse(stdout) as string[];
@@ -123,8 +132,15 @@ const page = 'frame: the page';
 const notice = "frame: Capacitor's notice";
 const cleared = 'hand-over listener cleared';
 const noHandOver = 'nothing handed over';
+// The app's own launch screen after a lost renderer: the icon unscaled, so at its own 288 dp, on white.
+const cover = 'frame: launch_screen_icon, CENTER, on #ffffffff';
+const handled = 'renderer gone handled: true';
+const recreated = 'activity recreated';
+const lostTwice =
+  "device log, error: The web view's renderer was lost twice within 10 s; the page is not loaded again";
+const message = 'frame: the text “無法載入，請稍後再試”, centred';
 
-// Before API 31 ("26–30") AndroidX lays its own view over the content view as the listener is set,
+// Before API 31 ("26–30") AndroidX lays its own view over the window's views as the listener is set,
 // and hands it over from the animation callbacks of the frame after its first layout: the launch
 // screen lies on top from the app's first frame. From 31 ("31+") the platform's launch screen is a
 // window of its own above the app's, which the probe's frames leave out, until the platform hands
@@ -139,74 +155,80 @@ it.each([
   { path: '31+', what: 'its first frame draws', steps: ['start', 'frame'], lines: [page] },
   {
     path: '26–30',
-    what: 'the launch screen goes on the page’s word, posted',
-    steps: [...before31, 'frame', 'word', 'frame', '1ms', 'frame'],
+    what: 'the launch screen is dismissed when the page says it painted, posted',
+    steps: [...before31, 'frame', 'drawn', 'frame', '1ms', 'frame'],
     lines: [icon, icon, icon, icon, page],
   },
   {
     path: '31+',
-    what: 'the launch screen goes on the page’s word, posted',
-    steps: [...from31, 'frame', 'word', 'frame', '1ms', 'frame'],
+    what: 'the launch screen is dismissed when the page says it painted, posted',
+    steps: [...from31, 'frame', 'drawn', 'frame', '1ms', 'frame'],
     lines: [page, icon, icon, cleared, page],
   },
   {
     path: '26–30',
-    what: 'the launch screen goes on the cap, two seconds after onCreate, and not before',
-    steps: [...before31, '1999ms', 'frame', '2000ms', 'frame'],
+    what: 'the launch screen is dismissed on the timeout, two seconds after the window’s first frame, not after onCreate',
+    steps: ['start', '500ms', 'frame', 'frame', '2499ms', 'frame', '2500ms', 'frame'],
     lines: [icon, icon, icon, page],
   },
   {
     path: '31+',
-    what: 'the launch screen goes on the cap, two seconds after onCreate, and not before',
-    steps: [...from31, '1999ms', 'frame', '2000ms', 'frame'],
+    what: 'the launch screen is dismissed on the timeout, two seconds after the window’s first frame, not after onCreate',
+    steps: ['start', '500ms', 'frame', 'hand over', '2499ms', 'frame', '2500ms', 'frame'],
     lines: [page, icon, cleared, page],
   },
   {
     path: '26–30',
-    what: 'the launch screen goes on the web view’s error page, not on the app’s',
-    steps: [...before31, 'app page', 'frame', 'error page', '1ms', 'frame'],
+    what: 'the launch screen is dismissed on the web view’s error page, not on the app’s',
+    steps: [...before31, 'app page', '1ms', 'frame', 'error page', '2ms', 'frame'],
     lines: [icon, icon, icon, page],
   },
   {
     path: '31+',
-    what: 'the launch screen goes on the web view’s error page, not on the app’s',
-    steps: [...from31, 'app page', 'frame', 'error page', '1ms', 'frame'],
+    what: 'the launch screen is dismissed on the web view’s error page, not on the app’s',
+    steps: [...from31, 'app page', '1ms', 'frame', 'error page', '2ms', 'frame'],
     lines: [page, icon, cleared, page],
   },
   {
     path: '26–30',
-    what: 'a view handed over after the word goes at once',
-    steps: ['start', 'frame', 'word', '1ms', 'frame', 'frame', '1ms', 'frame'],
+    what: 'a view handed over after the page said it painted goes at once',
+    steps: ['start', 'frame', 'drawn', '1ms', 'frame', 'frame', '2ms', 'frame'],
     lines: [icon, icon, icon, page],
   },
   {
     path: '31+',
-    what: 'a view handed over after the word goes at once',
-    steps: ['start', 'frame', 'word', '1ms', 'hand over', 'frame', '1ms', 'frame'],
+    what: 'a view handed over after the page said it painted goes at once',
+    steps: ['start', 'frame', 'drawn', '1ms', 'hand over', 'frame', '2ms', 'frame'],
     lines: [page, icon, cleared, page],
   },
   {
     path: '26–30',
-    what: 'a view handed over after the cap goes at once',
-    steps: ['start', '2000ms', 'frame', 'frame', 'frame', '2001ms', 'frame'],
+    what: 'a view handed over after the timeout goes at once',
+    steps: ['start', 'frame', '2000ms', 'frame', 'frame', '2001ms', 'frame'],
     lines: [icon, icon, icon, page],
   },
   {
     path: '31+',
-    what: 'a view handed over after the cap goes at once',
-    steps: ['start', '2000ms', 'frame', 'hand over', 'frame', '2001ms', 'frame'],
+    what: 'a view handed over after the timeout goes at once',
+    steps: ['start', 'frame', '2000ms', 'hand over', 'frame', '2001ms', 'frame'],
     lines: [page, icon, cleared, page],
+  },
+  {
+    path: '31+',
+    what: 'only the page’s first call dismisses the launch screen, and every call is answered',
+    steps: [...from31, 'drawn', '1ms', 'frame', 'drawn', '2ms', 'frame'],
+    lines: [page, cleared, page, page],
   },
   {
     path: '31+',
     what: 'a second view handed over goes too, and none comes once they are gone',
-    steps: [...from31, 'hand over', 'frame', 'word', '1ms', 'frame', 'hand over', 'frame'],
+    steps: [...from31, 'hand over', 'frame', 'drawn', '1ms', 'frame', 'hand over', 'frame'],
     lines: [page, icon, cleared, page, noHandOver, page],
   },
   {
     path: '31+',
     what: 'with no hand-over at all nothing waits for one',
-    steps: ['start', 'frame', 'word', '1ms', 'frame', '3000ms', 'frame'],
+    steps: ['start', 'frame', 'drawn', '1ms', 'frame', '3000ms', 'frame'],
     lines: [page, page, page],
   },
   {
@@ -223,51 +245,166 @@ it.each([
   },
   {
     path: '26–30',
-    what: 'a lost renderer is claimed, the launch screen goes and the page starts again in a new activity',
-    steps: [...before31, 'renderer gone', '1ms', 'relaunch', 'frame', 'frame', 'frame'],
-    lines: [icon, icon, 'renderer gone claimed: true', 'activity recreated', page, page, page],
+    what: 'a lost renderer is handled: the activity is recreated, covered by the launch screen until its page says it painted',
+    steps: [
+      ...before31,
+      'renderer gone',
+      '1ms',
+      'relaunch',
+      'frame',
+      'frame',
+      'drawn',
+      'frame',
+      '2ms',
+      'frame',
+    ],
+    lines: [icon, icon, handled, recreated, cover, cover, cover, page],
   },
   {
     path: '31+',
-    what: 'a lost renderer is claimed, the launch screen goes and the page starts again in a new activity',
-    steps: [...from31, 'renderer gone', '1ms', 'relaunch', 'frame', 'hand over', 'frame'],
-    lines: [page, 'renderer gone claimed: true', cleared, 'activity recreated', page, noHandOver, page],
+    what: 'a lost renderer is handled: the activity is recreated, covered by the launch screen until its page says it painted',
+    steps: [
+      ...from31,
+      'renderer gone',
+      '1ms',
+      'relaunch',
+      'frame',
+      'hand over',
+      'frame',
+      'drawn',
+      '2ms',
+      'frame',
+    ],
+    lines: [page, handled, cleared, recreated, cover, noHandOver, cover, page],
+  },
+  {
+    path: '31+',
+    what: 'the recreated activity’s launch screen is dismissed on the timeout, two seconds after its first frame',
+    steps: [
+      'start',
+      'frame',
+      'renderer gone',
+      '1ms',
+      'relaunch',
+      '100ms',
+      'frame',
+      '2099ms',
+      'frame',
+      '2100ms',
+      'frame',
+    ],
+    lines: [page, handled, recreated, cover, cover, page],
+  },
+  {
+    path: '31+',
+    what: 'a renderer lost again 9.999 s after the first loss: a message, one log line, nothing recreated',
+    steps: [
+      ...['start', 'frame', 'renderer gone', '1ms', 'relaunch', 'frame', 'drawn', '2ms', 'frame'],
+      ...['9999ms', 'renderer gone', '10000ms', 'frame', '20000ms', 'frame'],
+    ],
+    lines: [
+      page,
+      handled,
+      recreated,
+      cover,
+      page,
+      lostTwice,
+      'web view destroyed',
+      handled,
+      message,
+      message,
+    ],
+  },
+  {
+    path: '26–30',
+    what: 'a renderer lost again while the recreated activity’s launch screen is up: it is dismissed for the message',
+    steps: [
+      'start',
+      'frame',
+      'renderer gone',
+      '1ms',
+      'relaunch',
+      'frame',
+      '500ms',
+      'renderer gone',
+      '501ms',
+      'frame',
+    ],
+    lines: [icon, handled, recreated, cover, lostTwice, 'web view destroyed', handled, message],
+  },
+  {
+    path: '31+',
+    what: 'a renderer lost again 10 s after the first loss recreates the activity once more',
+    steps: [
+      ...['start', 'frame', 'renderer gone', '1ms', 'relaunch', 'frame', 'drawn', '2ms', 'frame'],
+      ...['10000ms', 'renderer gone', '10001ms', 'relaunch', 'frame'],
+    ],
+    lines: [page, handled, recreated, cover, page, handled, recreated, cover],
   },
   {
     path: '26–30',
     what: 'an activity relaunched in its process shows no launch screen and waits for nothing',
-    steps: [...before31, 'word', '1ms', 'relaunch', 'frame', 'frame', 'frame'],
+    steps: [...before31, 'drawn', '1ms', 'relaunch', 'frame', 'frame', 'frame'],
     lines: [icon, icon, page, page, page],
   },
   {
     path: '31+',
     what: 'an activity relaunched in its process shows no launch screen and waits for nothing',
-    steps: [...from31, 'word', '1ms', 'relaunch', 'frame', 'hand over', 'frame'],
+    steps: [...from31, 'drawn', '1ms', 'relaunch', 'frame', 'hand over', 'frame'],
     lines: [page, cleared, page, noHandOver, page],
   },
   {
+    path: '31+',
+    what: 'a relaunch for a change of settings after a recreate for a lost renderer shows no launch screen',
+    steps: [
+      'start',
+      'frame',
+      'renderer gone',
+      '1ms',
+      'relaunch',
+      'frame',
+      'drawn',
+      '2ms',
+      'relaunch',
+      'frame',
+    ],
+    lines: [page, handled, recreated, cover, page],
+  },
+  {
     path: '26–30',
-    what: 'an activity restored after its process was ended shows the launch screen until the word',
-    steps: ['restore', 'frame', 'frame', 'word', '1ms', 'frame'],
+    what: 'an activity restored after its process was ended shows the launch screen until its page says it painted',
+    steps: ['restore', 'frame', 'frame', 'drawn', '1ms', 'frame'],
     lines: [icon, icon, page],
   },
   {
     path: '31+',
-    what: 'an activity restored after its process was ended shows the launch screen until the word',
-    steps: ['restore', 'frame', 'hand over', 'frame', 'word', '1ms', 'frame'],
+    what: 'an activity restored after its process was ended shows the launch screen until its page says it painted',
+    steps: ['restore', 'frame', 'hand over', 'frame', 'drawn', '1ms', 'frame'],
     lines: [page, icon, cleared, page],
   },
   {
     path: '26–30',
-    what: 'the launch screen goes as the activity stops, at once',
+    what: 'the launch screen is dismissed as the activity stops, at once',
     steps: [...before31, 'stop', 'frame'],
     lines: [icon, icon, page],
   },
   {
     path: '31+',
-    what: 'the launch screen goes as the activity stops, at once, and one handed over after the stop too',
+    what: 'the launch screen is dismissed as the activity stops, at once, and one handed over after the stop too',
     steps: [...from31, 'stop', 'frame', 'start', 'frame', 'stop', 'hand over', '1ms', 'frame'],
     lines: [page, cleared, page, page, cleared, page],
+  },
+  {
+    path: '26–30',
+    what: 'the recreated activity’s launch screen is dismissed as it stops, at once',
+    steps: ['start', 'frame', 'renderer gone', '1ms', 'relaunch', 'frame', 'stop', 'frame'],
+    lines: [icon, handled, recreated, cover, page],
+  },
+  {
+    path: '31+',
+    what: 'the activity is stopped, restarted and recreated, every callback calling through to super',
+    steps: ['start', 'frame', 'stop', 'restart', 'frame', 'relaunch', 'frame', 'stop'],
+    lines: [page, page, page],
   },
 ] satisfies { path: keyof typeof paths; what: string; steps: string[]; lines: string[] }[])(
   'on API $path, $what',
@@ -279,13 +416,14 @@ it.each([
 );
 
 it.each([
-  { call: 'TapFeedback.accessibilityTap', lines: [`accessibility event ${0x1} sent`] },
-  { call: 'TapFeedback.clickSound', lines: [`click sound ${0} played`] },
+  { call: 'TapFeedback.accessibilityTap', lines: [page, `accessibility event ${0x1} sent`] },
+  { call: 'TapFeedback.clickSound', lines: [page, `click sound ${0} played`] },
 ])(
-  'the tap feedback’s $call does that and nothing else, and answers the page',
+  'the tap feedback’s $call does that on the main thread and nothing else, and answers the page',
   async ({ call, lines }) => {
     // AccessibilityEvent.TYPE_VIEW_CLICKED is 0x1 and SoundEffectConstants.CLICK is 0, as Android declares them.
-    const logged = await started(31, ['start', call]);
+    // After a frame, so that the web view is in a window, where only the main thread may touch it.
+    const logged = await started(31, ['start', 'frame', call]);
     expect(logged.filter((line) => !line.startsWith('text zoom'))).toEqual(lines);
   },
   90_000,

@@ -9,7 +9,7 @@ import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { huaweiWebViewFloor, webViewFloor } from '../config/web-view-floor.ts';
-import { buildInto } from '../scripts/shared/temporary-build.ts';
+import { buildInto } from '../scripts/shared/browser/temporary-build.ts';
 
 const project = mkdtempSync(join(tmpdir(), 'orvelle-android-'));
 const main = join(project, 'android/app/src/main');
@@ -21,7 +21,7 @@ beforeAll(async () => {
     'package.json',
     'capacitor.config.ts',
     'config/application-id.ts',
-    'config/vite-setting.ts',
+    'config/env-setting.ts',
     'config/web-view-floor.ts',
   ])
     cpSync(file, join(project, file));
@@ -72,6 +72,17 @@ it('exports only its launcher activity, asks for no permission and lets nothing 
     expect(excluded.sort(), kind).toEqual(everyDomain);
     expect(section, kind).not.toContain('<include');
   }
+});
+
+it('asks for the network in debug builds only, for live reload from the development server', () => {
+  const permissions = (file: string) =>
+    [...read(file).matchAll(/<uses-permission\b[^>]*android:name="([^"]+)"/g)].map(([, name]) => name);
+  expect(permissions(join(project, 'android/app/src/debug/AndroidManifest.xml'))).toEqual([
+    'android.permission.INTERNET',
+  ]);
+  expect(permissions(`${main}/AndroidManifest.xml`)).toEqual([]);
+  // Gradle merges src/debug into debug builds alone unless a source set says otherwise.
+  expect(read('android/app/build.gradle')).not.toContain('sourceSets');
 });
 
 it('has one light theme that nothing darkens', () => {

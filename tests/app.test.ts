@@ -82,7 +82,7 @@ describe('a tap', () => {
   /** The screen's tap target, found by walking down the descriptions it is built of. */
   async function tapOnScreen() {
     const { RedirectPreviewScreen } = await freshApp();
-    const { TapTarget } = await import('../src/ui/facilities.ts');
+    const { TapTarget } = await import('../src/ui/components.ts');
     let description: unknown = new RedirectPreviewScreen(new URL(linkText)).build();
     while (!(description instanceof TapTarget)) {
       const next = description as { settings?: { child?: unknown }; child?: unknown };

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { expect, it, vi } from 'vitest';
-import type { Context } from '../src/ui/description.ts';
+import type { Context } from '../src/ui/render.ts';
 import { AssetPicture, StyledText } from '../src/ui/index.ts';
 
 // A bundle of one picture, so that no row depends on what assets/ holds.

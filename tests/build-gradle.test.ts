@@ -5,7 +5,7 @@
 import { mkdirSync, realpathSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { afterAll, expect, it } from 'vitest';
-import { onPath } from '../scripts/shared/executables.ts';
+import { onPath } from '../scripts/shared/command/executables.ts';
 import { run } from './helpers/run.ts';
 import { removeTemporaryFolders, temporaryFolder } from './helpers/temporary-folders.ts';
 

@@ -4,10 +4,10 @@ import { existsSync, mkdirSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { expect, it } from 'vitest';
-import { place, runCommand, type Source, testTime, unusable } from './helpers/picture-command.ts';
+import { place, runPictureCommand, type Source, testTime, unusable } from './helpers/picture-command.ts';
 
-const icon = (source: Source, run: Parameters<typeof runCommand>[3] = {}) =>
-  runCommand('icon', 'icon.png', source, run);
+const icon = (source: Source, run: Parameters<typeof runPictureCommand>[3] = {}) =>
+  runPictureCommand('icon', 'icon.png', source, run);
 
 const drawn = (side: number, body: string, format: 'png' | 'svg' = 'png') => {
   const svg = Buffer.from(
@@ -109,7 +109,7 @@ it.each<[string, string, string | undefined, string[]]>([
   'makes the icon of %s, warning of each mark that reaches outside the safe zone',
   async (_, body, monochrome, warned) => {
     const mono = monochrome && (await drawn(108, monochrome, 'svg'));
-    const { said, folder } = await runCommand('icon', 'icon.svg', await drawn(108, body, 'svg'), {
+    const { said, folder } = await runPictureCommand('icon', 'icon.svg', await drawn(108, body, 'svg'), {
       more: mono ? ['--monochrome', 'mono.svg'] : [],
       prepare: (folder) => mono && place(folder, 'mono.svg', mono),
     });

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { afterAll, expect, it } from 'vitest';
 import { defaultLinkHost, linkFor, linkHost } from '../config/link-host.ts';
-import { buildInto } from '../scripts/shared/temporary-build.ts';
+import { buildInto } from '../scripts/shared/browser/temporary-build.ts';
 import { copyOfProject } from './helpers/project-copy.ts';
 import { run } from './helpers/run.ts';
 import { removeTemporaryFolders, temporaryFolder } from './helpers/temporary-folders.ts';
@@ -18,7 +18,7 @@ const withoutHost = Object.fromEntries(
 afterAll(removeTemporaryFolders);
 
 it('falls back to a host on the reserved .example domain when unset', () => {
-  expect(linkHost(undefined)).toBe(defaultLinkHost);
+  expect(linkHost(undefined)).toEqual({ value: defaultLinkHost });
   expect(defaultLinkHost).toMatch(/\.example$/);
 });
 
@@ -32,8 +32,8 @@ const goodHosts = [
 ];
 
 it.each(goodHosts)('takes %j as %j, and the link reads back as exactly its text', (value, host) => {
-  expect(linkHost(value)).toBe(host);
-  const link = new URL(linkFor(linkHost(value)));
+  expect(linkHost(value)).toEqual({ value: host });
+  const link = new URL(linkFor(host));
   expect([link.hostname, link.href]).toEqual([host, linkFor(host)]);
 });
 
@@ -69,12 +69,13 @@ const badHosts = [
 ];
 
 it.each(badHosts)('refuses %s', (_, value) => {
-  expect(() => linkHost(value)).toThrow(`ORVELLE_LINK_HOST must be a plain host name`);
-  expect(() => linkHost(value)).toThrow(JSON.stringify(value.slice(0, 80)).slice(0, -1));
+  const refused = (text: string) => ({ problems: [expect.stringContaining(text)] });
+  expect(linkHost(value)).toEqual(refused('ORVELLE_LINK_HOST must be a plain host name'));
+  expect(linkHost(value)).toEqual(refused(JSON.stringify(value.slice(0, 80)).slice(0, -1)));
 });
 
 it('cuts a very long value short in its message', () => {
-  expect(() => linkHost(`${'a'.repeat(300)}.com`)).toThrow(/"a{80}…"/);
+  expect(linkHost(`${'a'.repeat(300)}.com`)).toEqual({ problems: [expect.stringMatching(/"a{80}…"/)] });
 });
 
 it(
@@ -82,14 +83,11 @@ it(
   async () => {
     const folder = temporaryFolder('env');
     const read = async (env: Record<string, string>) => {
-      const module = JSON.stringify(resolve('config/vite-setting.ts'));
+      const module = JSON.stringify(resolve('config/env-setting.ts'));
       const name = JSON.stringify('ORVELLE_LINK_HOST');
       const { stdout } = await run(
         process.execPath,
-        [
-          '-e',
-          `import(${module}).then((m) => console.log(m.viteSetting(${name}), m.settingSource(${name})))`,
-        ],
+        ['-e', `import(${module}).then((m) => console.log(m.envSetting(${name}), m.settingSource(${name})))`],
         { cwd: folder, env: { PATH: process.env.PATH, ...env }, timeout: childTime },
       );
       return stdout.trim();

@@ -6,8 +6,8 @@ import { dirname, join } from 'node:path';
 import { crc32 } from 'node:zlib';
 import sharp from 'sharp';
 import { afterAll, describe, expect, it } from 'vitest';
-import { listingProblems, sampleTextsLeft } from '../scripts/shared/listing-check.ts';
-import { exampleTexts } from '../scripts/shared/example-texts.ts';
+import { listingProblems, sampleTextsLeft } from '../scripts/shared/play/listing-check.ts';
+import { exampleTexts } from '../scripts/shared/play/example-texts.ts';
 import { listingTitle } from '../scripts/listing/privacy-page.ts';
 import { copyOfProject } from './helpers/project-copy.ts';
 import { run } from './helpers/run.ts';
@@ -314,7 +314,9 @@ describe('the listing’s check', () => {
 
   // The policy names the app by the title of the listing's default language: en-US where it has
   // it, else its first; the title about to be written over the one on disk.
-  it.each<[string, string[], Record<string, string | null>, [string, Buffer][], string]>([
+  it.each<
+    [string, string[], Record<string, string | null>, [string, Buffer][], string | { problems: string[] }]
+  >([
     [
       'en-US’s, though not the first',
       ['de-DE', 'en-US'],
@@ -335,26 +337,26 @@ describe('the listing’s check', () => {
       ['en-US'],
       { [`${en}/title.txt`]: null },
       [],
-      `Refusal: ${en}/title.txt does not exist: the privacy policy names the app by its listing’s title; write the app’s name there`,
+      {
+        problems: [
+          `${en}/title.txt does not exist: the privacy policy names the app by its listing’s title; write the app’s name there`,
+        ],
+      },
     ],
     [
       'an empty title',
       ['en-US'],
       { [`${en}/title.txt`]: '\n' },
       [],
-      `Refusal: ${en}/title.txt is empty: the privacy policy names the app by its listing’s title; write the app’s name there`,
+      {
+        problems: [
+          `${en}/title.txt is empty: the privacy policy names the app by its listing’s title; write the app’s name there`,
+        ],
+      },
     ],
   ])('names the app in the privacy policy by %s', async (_, languages, change, written, name) => {
     const root = await project(change);
-    expect(
-      (() => {
-        try {
-          return listingTitle(root, languages, written);
-        } catch (error) {
-          return `${(error as Error).constructor.name}: ${(error as Error).message}`;
-        }
-      })(),
-    ).toBe(name);
+    expect(listingTitle(root, languages, written)).toEqual(typeof name === 'string' ? { value: name } : name);
   });
 
   it('asks for the release notes of the version code set, or else the default ones', async () => {
@@ -404,7 +406,7 @@ async function projectWithOwnPictures(): Promise<string> {
   writeFileSync(join(copy, 'icon.svg'), mark);
   for (const [script, source] of [
     ['picture/main.ts', 'picture.png'],
-    ['picture/icon.ts', 'icon.svg'],
+    ['icon/main.ts', 'icon.svg'],
   ])
     expect((await node(copy, script, [source])).code).toBe(0);
   rmSync(join(copy, listing), { recursive: true, force: true });

@@ -4,14 +4,14 @@ import { join } from 'node:path';
 import sharp, { type Sharp } from 'sharp';
 import { expect, it } from 'vitest';
 import { photoLike, seeded } from '../scripts/bench/photo-like.ts';
-import { type Encoding, psnr, type Raster, scaledVariants } from '../scripts/shared/picture-variants.ts';
+import { type Encoding, psnr, type Raster, scaledVariants } from '../scripts/shared/pictures/variants.ts';
 import { previewAsset } from '../src/preview-asset.ts';
 import { variantFile } from '../src/ui/variants.ts';
-import { runCommand, type Source, testTime, unusable } from './helpers/picture-command.ts';
+import { runPictureCommand, type Source, testTime, unusable } from './helpers/picture-command.ts';
 
 const files = [1, 2, 3].map((density) => variantFile(previewAsset, density));
 const picture = (name: string, source: Source, prepare?: (folder: string) => void) =>
-  runCommand('picture', name, source, { prepare });
+  runPictureCommand('picture', name, source, { prepare });
 
 const svg = (width: number, height: number, body: string) =>
   Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">${body}</svg>`);
@@ -136,7 +136,9 @@ it.each<Made>([
   async (_, name, source, three, encoding, most) => {
     const bytes = await source();
     const { said, folder } = await picture(name, bytes);
-    const scaled = await scaledVariants(bytes);
+    const checked = await scaledVariants(bytes);
+    if ('problems' in checked) throw new Error(checked.problems.join('\n'));
+    const scaled = checked.value;
     const shown = await meanColour(sharp(bytes));
     for (const [index, file] of files.entries()) {
       const made = sharp(join(folder, file));

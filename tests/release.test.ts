@@ -10,7 +10,7 @@ import type { Settings } from '../scripts/release/settings.ts';
 import { type UploadKey, uploadKeyProblems } from '../scripts/release/upload-key.ts';
 import { findJdk, sdkProblems } from '../scripts/release/toolchain.ts';
 import { versionFromTag } from '../scripts/release/tag-to-version.ts';
-import { readProperties, userSetting } from '../scripts/shared/gradle-properties.ts';
+import { readProperties, userSetting } from '../scripts/shared/settings/gradle-properties.ts';
 import { copyOfProject, npmRunIn } from './helpers/project-copy.ts';
 import {
   machineKeytool,
@@ -433,17 +433,21 @@ it.each([
   ['v0.1.0', 1000, '0.1.0'],
   ['v999.999.999', 999_999_999, '999.999.999'],
 ])('takes the version of tag %s as code %i and name %s', (tag, code, name) => {
-  expect(versionFromTag(tag)).toEqual({ code, name });
+  expect(versionFromTag(tag)).toEqual({ value: { code, name } });
 });
 
 it.each(['v1.2', '1.2.3', 'v1.02.3', 'v1.1000.0', 'v1.2.3-rc.1', 'release'])('refuses the tag %s', (tag) => {
-  expect(() => versionFromTag(tag)).toThrow(`The tag "${tag}" names no release: tag it vMAJOR.MINOR.PATCH`);
+  expect(versionFromTag(tag)).toEqual({
+    problems: [expect.stringContaining(`The tag "${tag}" names no release: tag it vMAJOR.MINOR.PATCH`)],
+  });
 });
 
 it('refuses the tag v0.0.0, whose code 0 Google Play does not take, naming the tag', () => {
-  expect(() => versionFromTag('v0.0.0')).toThrow(
-    'The tag "v0.0.0" gives version code 0, which Google Play does not take: tag the release v0.0.1 or later.',
-  );
+  expect(versionFromTag('v0.0.0')).toEqual({
+    problems: [
+      'The tag "v0.0.0" gives version code 0, which Google Play does not take: tag the release v0.0.1 or later.',
+    ],
+  });
 });
 
 // The upload key as the release is given it and hands it to Gradle, the names written out as

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { expect, it } from 'vitest';
-import { render } from '../src/ui/description.ts';
+import { render } from '../src/ui/render.ts';
 import { InkSurface, StyledText, TapTarget, useTapFeedback } from '../src/ui/index.ts';
 
 it('gives a tap its ink, the accessibility event and the click sound, in that order, then runs the action', () => {

@@ -6,7 +6,7 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, expect, it } from 'vitest';
-import { exampleTexts } from '../scripts/shared/example-texts.ts';
+import { exampleTexts } from '../scripts/shared/play/example-texts.ts';
 import { answerLine } from '../scripts/upload/play-failures.ts';
 import { appBundle, bundleManifests, linkedManifest, manifestFor } from './helpers/app-bundle.ts';
 import { type PlayStandInOptions, startPlayStandIn, type StandInApp } from './helpers/play-stand-in.ts';

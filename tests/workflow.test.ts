@@ -8,7 +8,7 @@ import { delimiter, dirname, join } from 'node:path';
 import { convertWorkflowTemplate, NoOperationTraceWriter, parseWorkflow } from '@actions/workflow-parser';
 import { parse } from 'yaml';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { readProperties } from '../scripts/shared/gradle-properties.ts';
+import { readProperties } from '../scripts/shared/settings/gradle-properties.ts';
 import { startPlayStandIn } from './helpers/play-stand-in.ts';
 import { copyOfProject } from './helpers/project-copy.ts';
 import {
@@ -292,7 +292,7 @@ it.concurrent.each([
     expect(rehearsal.ran).toEqual(['Repository secrets', 'Forget the upload key']);
     expect(rehearsal.failed).toHaveLength(1);
     expect(rehearsal.failed[0].output.trim().split('\n')).toEqual([
-      `::error::${line}: add each under the repository's Settings, Secrets and variables, Actions (docs/operator.md, The hosted build).`,
+      `::error::${line}: add each under the repository's Settings, Secrets and variables, Actions (docs/hosted-build.md).`,
     ]);
     expect(rehearsal.gradleRuns).toEqual([]);
   },

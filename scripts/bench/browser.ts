@@ -2,7 +2,7 @@
 // the processor slowed as asked, and the page watched without touching any of its own code.
 import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
 import { phone } from '../../config/phone.ts';
-import { findChromium } from '../shared/chromium.ts';
+import { findChromium } from '../shared/browser/chromium.ts';
 
 export const launchChromium = (): Promise<Browser> =>
   chromium.launch({ executablePath: findChromium(), args: ['--js-flags=--expose-gc'] });

@@ -3,7 +3,7 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { temporaryBuild } from '../shared/temporary-build.ts';
+import { temporaryBuild } from '../shared/browser/temporary-build.ts';
 
 export interface Build {
   readonly dir: string;

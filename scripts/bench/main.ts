@@ -1,10 +1,4 @@
-// npm run bench: how fast the app puts its picture on the screen, at this machine's speed and
-// with the processor slowed 4× as on a phone, against the floor (one bare <img> of the same file),
-// the app's own page without its scripts, and the same screen written by hand, all in one
-// alternating run; once with the picture in assets/ and once with a photo-like picture of a
-// phone's full size, whose decoding Chromium's trace times (slowing the processor does not slow
-// decoding). Also what the app ships, what a press costs against a bare button, and what a burst
-// of taps leaves. Writes docs/benchmark.json and the tables in docs/benchmark.md.
+// npm run bench: the app's start against pages without it, at this machine's speed and 4× slowed.
 import { join } from 'node:path';
 import type { Browser } from '@playwright/test';
 import sharp from 'sharp';
@@ -28,10 +22,11 @@ import {
 } from './report.ts';
 import { type Shipped, whatShips } from './shipped.ts';
 import { type PageName, timeStarts } from './start.ts';
-import { servePreview } from '../shared/preview-server.ts';
-import { buildInputProblems } from '../shared/build-inputs.ts';
-import { projectRoot } from '../shared/project-root.ts';
-import { refuseAny, runCommand } from '../shared/refusal.ts';
+import { servePreview } from '../shared/browser/preview-server.ts';
+import { buildInputProblems } from '../shared/settings/build-inputs.ts';
+import { projectRoot } from '../shared/command/project-root.ts';
+import type { Problems } from '../../config/problems.ts';
+import { runCommand } from '../shared/command/run-command.ts';
 
 const runs = 61;
 const decodeRounds = 11;
@@ -61,11 +56,13 @@ async function inOneStep<T>(plan: Progress, name: string, work: () => Promise<T>
   return result;
 }
 
-async function main(): Promise<void> {
+async function main(): Promise<Problems | void> {
   const began = performance.now();
   // Before an hour of measuring, not after it.
-  refuseAny(await buildInputProblems('production', projectRoot));
-  tablesPage();
+  const refused = await buildInputProblems('production', projectRoot);
+  if (refused.length) return refused;
+  const page = tablesPage();
+  if ('problems' in page) return page.problems;
   const plan = progress(parts, lastRun()?.partSeconds);
   const assets = await inOneStep(plan, parts[0].name, buildApp);
   const builds: Partial<Record<PictureName, Build>> = { assets };
@@ -83,7 +80,7 @@ async function main(): Promise<void> {
         both,
         servers.map((server) => server.origin),
       );
-      await report({ ...results, benchSeconds: Math.round((performance.now() - began) / 1000) });
+      return await report({ ...results, benchSeconds: Math.round((performance.now() - began) / 1000) });
     } finally {
       await browser.close();
       await Promise.all(servers.map((server) => server.close()));

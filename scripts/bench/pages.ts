@@ -1,8 +1,4 @@
-// The pages the app is measured against, served beside it from the same build: the floor (one
-// bare <img> of the file the app shows), the app's own page with its scripts taken out (what the
-// screen costs without the app), the app's own page with its policy taken out (what the policy
-// costs), and the same screen written by hand (a button holding the <img>,
-// a short stylesheet and a small module). Also a bare button, for what a press costs.
+// The floor (one bare <img>), the page without its scripts or its policy, and the screen written by hand.
 import { phone } from '../../config/phone.ts';
 import { configuredLink } from '../../config/link-host.ts';
 import type { Build } from './build.ts';

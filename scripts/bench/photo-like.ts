@@ -1,6 +1,4 @@
-// A picture that compresses as a photo does, made here rather than taken from anyone: soft light
-// across the frame, blotches at several sizes and a camera's fine grain, softened a little as a
-// lens would. The same size always gives the same pixels.
+// Made here rather than taken from anyone, and the same pixels for the same size, so that runs compare.
 import sharp from 'sharp';
 
 /** A PNG of width × height that is as hard to compress as a detailed photo. */

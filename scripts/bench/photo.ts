@@ -1,14 +1,14 @@
-// The photo the bench starts the app with: a phone's whole screen of fine detail at pixel ratio 3,
-// the same pixels every run so that runs compare, encoded as npm run picture encodes it.
 import { phone } from '../../config/phone.ts';
-import { variantOf } from '../../src/ui/markup.ts';
+import { variantOf } from '../../src/ui/prerender.ts';
 import { photoLike } from './photo-like.ts';
-import { encodeVariants } from '../shared/picture-variants.ts';
+import { encodeVariants } from '../shared/pictures/variants.ts';
 
 /** The photo's variants, by the pixel ratio each is drawn for. */
 export async function photoVariants(): Promise<Map<number, Buffer>> {
   const { width, height } = phone.viewport;
   const source = await photoLike(width * phone.deviceScaleFactor, height * phone.deviceScaleFactor);
   const variants = await encodeVariants(source);
-  return new Map(variants.map(({ file, png }) => [variantOf(file).density, png]));
+  // The bench draws its own photo to fit, so a refusal is a fault of the bench.
+  if ('problems' in variants) throw new Error(variants.problems.join('\n'));
+  return new Map(variants.value.map(({ file, png }) => [variantOf(file).density, png]));
 }

@@ -1,6 +1,4 @@
-// Presses and taps on the live page: what Chromium spends dispatching a press, against a bare
-// button that opens a window (from its own trace, nothing of the page patched to time it); and
-// what a thousand taps and a burst at a person's fastest leave behind.
+// Timed from Chromium's own trace, so nothing of the page is patched to time it.
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from '@playwright/test';
 import { newPage, traced, type Watched, watched } from './browser.ts';
@@ -20,10 +18,7 @@ const inputEvents = new Set([
   'touchend',
 ]);
 
-/**
- * Loads `url` and taps once, until that tap has launched: the page has started, and the app
- * taken it over where the tap was kept until then. The launch is not counted.
- */
+/** Loads `url` and taps once, until that tap has launched, so that the app has hydrated the page; the launch is not counted. */
 async function openLive(page: Page, url: string): Promise<void> {
   await page.goto(url, { waitUntil: 'load' });
   await page.mouse.click(180, 400);
@@ -66,16 +61,16 @@ export interface Tapped {
 export async function tapMany(browser: Browser, url: string): Promise<Tapped> {
   const { page, cdp, close } = await newPage(browser, 1);
   await openLive(page, url);
-  const settle = async () => {
+  const heapAfterGc = async () => {
     await page.waitForFunction(() => document.getAnimations().length === 0);
     await page.evaluate(() => (window as unknown as { gc(): void }).gc());
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
     return { elements: await page.evaluate(() => document.getElementsByTagName('*').length), heap: usedSize };
   };
-  const before = await settle();
+  const before = await heapAfterGc();
   for (let tap = 0; tap < taps; tap++) await page.mouse.click(180, 400);
-  const after = await settle();
+  const after = await heapAfterGc();
   const delays = await watched(page, (w) => w.launches);
   // A burst as a person's fastest fingers make it: 50 taps a second for 2 s.
   const memoryBefore = await rendererMemory(browser);

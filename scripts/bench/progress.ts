@@ -1,6 +1,4 @@
-// What the bench says while it runs: a line as each part starts and after each of its steps, with
-// the time left. A part still to come is reckoned at what it took in the last run; until a run
-// has recorded that, only the time left in the current part is known.
+// A part still to come is reckoned at what it took in the last run.
 
 export interface Part {
   readonly name: string;

@@ -1,7 +1,6 @@
-// What a run found: docs/benchmark.json, and the tables in docs/benchmark.md between their markers.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { format, resolveConfig } from 'prettier';
-import { Refusal } from '../shared/refusal.ts';
+import type { Checked, Problems } from '../../config/problems.ts';
 import type { Decoding } from './decoding.ts';
 import type { Tapped } from './presses.ts';
 import type { Shipped } from './shipped.ts';
@@ -39,14 +38,16 @@ const resultsFile = 'docs/benchmark.json';
 const tablesFile = 'docs/benchmark.md';
 const markers = /(<!-- bench:start -->\n)[^]*?(\n<!-- bench:end -->)/;
 
-/** The page that shows the tables; a Refusal where it has no place for them. */
-export function tablesPage(): string {
+/** The page that shows the tables; a problem where it has no place for them. */
+export function tablesPage(): Checked<string> {
   const page = existsSync(tablesFile) ? readFileSync(tablesFile, 'utf8') : '';
   if (!markers.test(page))
-    throw new Refusal(
-      `The bench writes its tables into ${tablesFile} between <!-- bench:start --> and <!-- bench:end -->, which it lacks: restore them.`,
-    );
-  return page;
+    return {
+      problems: [
+        `The bench writes its tables into ${tablesFile} between <!-- bench:start --> and <!-- bench:end -->, which it lacks: restore them.`,
+      ],
+    };
+  return { value: page };
 }
 
 /** The last run's results, for its parts' durations; undefined where there is none. */
@@ -58,7 +59,7 @@ export function lastRun(): Partial<Results> | undefined {
   }
 }
 
-export async function report(results: Results): Promise<void> {
+export async function report(results: Results): Promise<Problems> {
   writeFileSync(resultsFile, `${JSON.stringify(results, null, 2)}\n`);
   // Wrapped as the page's own prose is.
   const tables = await format([startTable(results), '', otherTable(results)].join('\n'), {
@@ -67,12 +68,15 @@ export async function report(results: Results): Promise<void> {
     printWidth: 100,
   });
   console.log(tables);
-  const page = tablesPage().replace(markers, (_, start: string, end: string) => `${start}\n${tables}${end}`);
+  const checked = tablesPage();
+  if ('problems' in checked) return checked.problems;
+  const page = checked.value.replace(markers, (_, start: string, end: string) => `${start}\n${tables}${end}`);
   writeFileSync(
     tablesFile,
     await format(page, { ...(await resolveConfig(tablesFile)), filepath: tablesFile }),
   );
   console.log(`Wrote ${resultsFile} and the tables in ${tablesFile}.`);
+  return [];
 }
 
 const ms = ({ median, min, max }: Stats) => `${round(median)} ms (${round(min)}–${round(max)})`;

@@ -1,5 +1,3 @@
-// What the app fetches at start, as Chromium's loads of it see it: its script and every byte, and
-// the picture file that each pixel ratio takes.
 import { gzipSync } from 'node:zlib';
 import type { Browser } from '@playwright/test';
 import { newPage, picturePaint, scriptAskedFor } from './browser.ts';

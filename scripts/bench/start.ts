@@ -1,5 +1,4 @@
-// The start: when each page first paints its picture, loads of all pages taking turns in every
-// round so that the machine's drift falls on all alike.
+// Loads of all pages take turns in every round, so that the machine's drift falls on all alike.
 import type { Browser } from '@playwright/test';
 import { newPage, picturePaint, scriptAskedFor, watched } from './browser.ts';
 import { references, type Reference } from './pages.ts';

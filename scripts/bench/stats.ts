@@ -1,5 +1,3 @@
-// How the bench sums up many timings of one thing: the median, with the spread beside it.
-
 export interface Stats {
   median: number;
   mean: number;

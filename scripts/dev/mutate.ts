@@ -1,8 +1,8 @@
 // A mutation pass over the app's, the release's and the listing's core rules: each fault below is
 // put into the working tree alone, the tests that hold its rule are run, and the file is put back.
 // A fault that no test fails is a hole in the tests. Not part of npm test (docs/testing.md):
-//   npm exec -- node scripts/dev/mutate.ts [--list] [WORD…]
-// runs every fault whose file or description holds one of the WORDs, all of them where none is
+//   npm exec -- node scripts/dev/mutate.ts [--list] [TEXT…]
+// runs every fault whose file or description holds one of the TEXTs, all of them where none is
 // given (a second checkout can run another part of them at the same time), and
 // prints a table of each fault and the tests that failed for it; --list only says whether each
 // can be put in. Every file is put back, even
@@ -21,11 +21,11 @@ interface Fault {
 }
 
 const app = 'src/main.ts';
-const tap = 'src/ui/tap.ts';
+const tap = 'src/ui/early-script/inline/taps.ts';
 const picture = 'src/ui/picture.ts';
 const checks = 'scripts/release/checks.ts';
-const rules = 'scripts/shared/play-rules.ts';
-const listing = 'scripts/shared/listing-check.ts';
+const rules = 'scripts/shared/play/rules.ts';
+const listing = 'scripts/shared/play/listing-check.ts';
 const one = (from: string, to: string) => [[from, to]] as const;
 const tapTests = ['tests/tap-target.test.ts', 'tests/browser/tap.test.ts', 'tests/browser/input.test.ts'];
 
@@ -87,8 +87,8 @@ const faults: Fault[] = [
     file: tap,
     what: 'a release far away taps',
     changes: one(
-      'if (!strayed && !rules.strayedTo(down, event)) actions.tap();',
-      'if (!strayed) actions.tap();',
+      'if (!movedBeyondSlop && !rules.movedBeyondTouchSlop(down, event)) actions.tap();',
+      'if (!movedBeyondSlop) actions.tap();',
     ),
     tests: tapTests,
   },
@@ -120,7 +120,7 @@ const faults: Fault[] = [
     tests: tapTests,
   },
   {
-    file: tap,
+    file: 'src/ui/tap.ts',
     what: 'no accessibility event',
     changes: one('    feedback.accessibilityTap();\n', ''),
     tests: ['tests/tap-target.test.ts', 'tests/browser/phone.test.ts'],
@@ -134,9 +134,9 @@ const faults: Fault[] = [
   },
   {
     file: picture,
-    what: 'a failed picture taken over is shown',
+    what: 'a failed picture shown after hydration',
     changes: one(
-      'if (picture.naturalWidth === 0 || cutShort(picture, pageAttributes.pictureBytes)) return failed();',
+      'if (picture.naturalWidth === 0 || isTruncated(picture, pageAttributes.pictureBytes)) return failed();',
       '',
     ),
     tests: ['tests/asset-picture.test.ts', 'tests/browser/faults.test.ts'],
@@ -158,11 +158,11 @@ const faults: Fault[] = [
     file: picture,
     what: 'the single file before the density list',
     changes: one("fetchpriority: 'high', srcset, src };", "fetchpriority: 'high', src, srcset };"),
-    tests: ['tests/markup.test.ts', 'tests/browser/start.test.ts'],
+    tests: ['tests/prerender.test.ts', 'tests/browser/start.test.ts'],
   },
   {
     file: 'src/ui/shell.ts',
-    what: 'a drag let start after the takeover',
+    what: 'a drag let start after hydration',
     changes: one("document.addEventListener('dragstart', preventDefault);", ''),
     tests: ['tests/browser/display.test.ts'],
     only: 'drag',
@@ -203,13 +203,13 @@ const faults: Fault[] = [
   },
   // The release's checks.
   {
-    file: 'scripts/shared/version-settings.ts',
+    file: 'scripts/shared/settings/version.ts',
     what: 'a version code of 0 or with a leading zero',
     changes: one('/^[1-9]\\d*$/', '/^\\d+$/'),
     tests: ['tests/release.test.ts'],
   },
   {
-    file: 'scripts/shared/version-settings.ts',
+    file: 'scripts/shared/settings/version.ts',
     what: 'a version code past Play’s largest',
     changes: one('largestVersionCode = 2_100_000_000;', 'largestVersionCode = 2_100_000_001;'),
     tests: ['tests/release.test.ts'],
@@ -221,13 +221,13 @@ const faults: Fault[] = [
     tests: ['tests/release.test.ts'],
   },
   {
-    file: 'scripts/shared/outside-project.ts',
+    file: 'scripts/shared/settings/outside-project.ts',
     what: 'a missing store file let through',
     changes: one('if (!isFile(file))', 'if (false)'),
     tests: ['tests/release.test.ts'],
   },
   {
-    file: 'scripts/shared/outside-project.ts',
+    file: 'scripts/shared/settings/outside-project.ts',
     what: 'a store file inside the project let through',
     changes: one('if (realpathSync(file).startsWith(realpathSync(root) + sep))', 'if (false)'),
     tests: ['tests/release.test.ts'],
@@ -260,7 +260,7 @@ const faults: Fault[] = [
     tests: ['tests/release.test.ts'],
   },
   {
-    file: 'scripts/shared/gradle-properties.ts',
+    file: 'scripts/shared/settings/gradle-properties.ts',
     what: 'an empty setting counted as set',
     changes: one(
       'env[name] || userGradleProperties(env)[name] || undefined',
@@ -455,25 +455,25 @@ const faults: Fault[] = [
   },
   // The picture command and the build's check of the pictures.
   {
-    file: 'scripts/shared/picture-variants.ts',
+    file: 'scripts/shared/pictures/variants.ts',
     what: 'PSNR over a quarter of the pixels',
     changes: one('at < data.length; at += channels)', 'at < data.length; at += 4 * channels)'),
     tests: ['tests/picture.test.ts'],
   },
   {
-    file: 'scripts/shared/picture-variants.ts',
+    file: 'scripts/shared/pictures/variants.ts',
     what: 'PSNR of colour not as it shows',
     changes: one('[data[at + 3] / 255, other[at + 3] / 255]', '[1, 1]'),
     tests: ['tests/picture.test.ts'],
   },
   {
-    file: 'scripts/shared/picture-variants.ts',
+    file: 'scripts/shared/pictures/variants.ts',
     what: 'a dithered palette kept at 30 dB',
     changes: one("'palette with dithering': 40,", "'palette with dithering': 30,"),
     tests: ['tests/picture.test.ts'],
   },
   {
-    file: 'scripts/shared/picture-variants.ts',
+    file: 'scripts/shared/pictures/variants.ts',
     what: 'the variants scaled by the nearest pixel',
     changes: one('pixels.clone().resize(size)', "pixels.clone().resize({ ...size, kernel: 'nearest' })"),
     tests: ['tests/picture.test.ts'],
@@ -496,9 +496,9 @@ const faults: Fault[] = [
 
 const output = '.test-output/mutation';
 const listOnly = process.argv.includes('--list');
-const words = process.argv.slice(2).filter((arg) => arg !== '--list');
+const filters = process.argv.slice(2).filter((arg) => arg !== '--list');
 const chosen = faults.filter(
-  ({ file, what }) => !words.length || words.some((word) => file.includes(word) || what.includes(word)),
+  ({ file, what }) => !filters.length || filters.some((text) => file.includes(text) || what.includes(text)),
 );
 
 // A file changed and not yet put back, to put back however the pass ends.

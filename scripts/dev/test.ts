@@ -4,9 +4,9 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { checkedLinkHost } from '../../config/link-host.ts';
-import { buildInputProblems } from '../shared/build-inputs.ts';
-import { projectRoot } from '../shared/project-root.ts';
-import { problemsOf, Refusal, runCommand } from '../shared/refusal.ts';
+import { buildInputProblems } from '../shared/settings/build-inputs.ts';
+import { projectRoot } from '../shared/command/project-root.ts';
+import { runCommand } from '../shared/command/run-command.ts';
 
 const output = '.test-output';
 
@@ -24,13 +24,14 @@ const steps: [name: string, command: string[]][] = [
 
 await runCommand('npm test', async () => {
   // The browser tests build for production; the unit tests read the link in Vitest's own mode.
+  const host = checkedLinkHost('test', projectRoot);
   const refused = new Set([
     ...(await buildInputProblems('production', projectRoot)),
-    ...problemsOf(() => checkedLinkHost('test', projectRoot)),
+    ...('problems' in host ? host.problems : []),
   ]);
   if (refused.size)
-    throw new Refusal(
-      ...[...refused].map((problem) => `the tests cannot run, for the app they build is refused: ${problem}`),
+    return [...refused].map(
+      (problem) => `the tests cannot run, for the app they build is refused: ${problem}`,
     );
   return runSuite();
 });

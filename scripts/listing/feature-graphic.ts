@@ -1,14 +1,12 @@
-// The feature graphic: the preview picture cover-cropped to 1024 × 500 on the white the app shows
-// it on, or a graphic of the operator's own, refused where it cannot serve. Play takes it without
-// alpha (a 24-bit PNG).
+// Play takes the feature graphic without alpha, so transparency is laid on white.
 import { existsSync } from 'node:fs';
 import sharp, { type Metadata } from 'sharp';
 import { previewAsset } from '../../src/preview-asset.ts';
-import { variantFile } from '../../src/ui/markup.ts';
-import { decoderLimit, densityToDraw, readPicture } from '../shared/read-picture.ts';
-import { losslessPng } from '../shared/lossless-png.ts';
-import { Refusal } from '../shared/refusal.ts';
-import { featureGraphic } from '../shared/play-rules.ts';
+import { variantFile } from '../../src/ui/prerender.ts';
+import { decoderLimit, densityToDraw, readPicture } from '../../config/read-picture.ts';
+import { losslessPng } from '../shared/pictures/lossless-png.ts';
+import type { Checked } from '../../config/problems.ts';
+import { featureGraphic } from '../shared/play/rules.ts';
 
 const { width, height } = featureGraphic;
 const own = {
@@ -27,34 +25,35 @@ export interface Graphic {
 }
 
 /** The graphic cut from the preview picture at `file`, over white where it is transparent. */
-export async function previewFeatureGraphic(file: string): Promise<Graphic> {
+export async function previewFeatureGraphic(file: string): Promise<Checked<Graphic>> {
   const made = 'make it with npm run picture -- FILE';
-  if (!existsSync(file)) throw new Refusal(`${file} does not exist: ${made}`);
-  const metadata = await readPicture(file, {
-    formats: ['png'],
-    needs: `a PNG: ${made}`,
-    tooLarge: decoderLimit,
-  });
-  return { png: await coverCropped(file, metadata), note: `cover-cropped from ${file}` };
+  if (!existsSync(file)) return { problems: [`${file} does not exist: ${made}`] };
+  const read = await readPicture(file, { formats: ['png'], needs: `a PNG: ${made}`, tooLarge: decoderLimit });
+  if ('problems' in read) return read;
+  return { value: { png: await coverCropped(file, read.value), note: `cover-cropped from ${file}` } };
 }
 
-/** The graphic from the operator's own file at `path`, called `name`; a Refusal where it cannot serve. */
-export async function ownFeatureGraphic(path: string, name: string): Promise<Graphic> {
-  const metadata = await readPicture(path, own, name);
-  const refuse = (reason: string): never => {
-    throw new Refusal(`${name} ${reason}; it needs ${own.needs}`);
-  };
-  if ((metadata.pages ?? 1) > 1) refuse('is animated');
+/** The graphic from the operator's own file at `path`, called `name`; a problem where it cannot serve. */
+export async function ownFeatureGraphic(path: string, name: string): Promise<Checked<Graphic>> {
+  const read = await readPicture(path, own, name);
+  if ('problems' in read) return read;
+  const metadata = read.value;
+  const refused = (reason: string) => ({ problems: [`${name} ${reason}; it needs ${own.needs}`] });
+  if ((metadata.pages ?? 1) > 1) return refused('is animated');
   // A drawing is drawn at the size it is needed; a photo is never enlarged.
   if (metadata.format !== 'svg' && (metadata.width < width || metadata.height < height))
-    refuse(`is ${metadata.width} × ${metadata.height}, smaller than the graphic (it is never enlarged)`);
+    return refused(
+      `is ${metadata.width} × ${metadata.height}, smaller than the graphic (it is never enlarged)`,
+    );
   const { data } = await rendered(path, metadata).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
   for (let at = 3; at < data.length; at += 4)
-    if (data[at] !== 255) refuse('has transparent pixels, which the feature graphic cannot have');
+    if (data[at] !== 255) return refused('has transparent pixels, which the feature graphic cannot have');
   const exact = metadata.width === width && metadata.height === height;
   return {
-    png: await coverCropped(path, metadata),
-    note: exact ? `from ${name}` : `cover-cropped from ${name} (${metadata.width} × ${metadata.height})`,
+    value: {
+      png: await coverCropped(path, metadata),
+      note: exact ? `from ${name}` : `cover-cropped from ${name} (${metadata.width} × ${metadata.height})`,
+    },
   };
 }
 

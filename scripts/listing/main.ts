@@ -1,41 +1,31 @@
-// npm run listing [-- --feature-graphic FILE]: the store listing in fastlane's layout,
-// fastlane/metadata/android/<language>/, made from the app's own sources and checked against
-// Google Play's rules. In every language's folder it writes the store's icon (from the launcher
-// icon's layers), the feature graphic (from the preview picture, or the file given) and phone
-// screenshots of the built app; the texts are the operator's, and only a listing without any
-// language gets the placeholder's, in en-US and zh-TW. Where ORVELLE_VERSION_CODE is set and a
-// language has no release notes of that version, default.txt's are copied there to be edited. It
-// also writes the privacy policy page. Nothing is written unless every file can be, and nothing
-// at all while the app could make the policy untrue. Then the whole listing is checked, and every
-// problem is one line; a text still the placeholder's, or a setting the page gives a placeholder
-// for, is a warning.
+// npm run listing [-- --feature-graphic FILE]: the store listing in fastlane's layout, written all or nothing, then checked.
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import sharp from 'sharp';
-import { readVersionCode } from '../shared/version-settings.ts';
-import { commandOptions } from '../shared/command-options.ts';
-import { projectRoot } from '../shared/project-root.ts';
-import { buildInputProblems } from '../shared/build-inputs.ts';
-import { Refusal, refuseAny, runCommand } from '../shared/refusal.ts';
-import { writeAll } from '../shared/write-all.ts';
+import { readVersionCode } from '../shared/settings/version.ts';
+import { commandOptions } from '../shared/command/options.ts';
+import { projectRoot } from '../shared/command/project-root.ts';
+import { buildInputProblems } from '../shared/settings/build-inputs.ts';
+import { runCommand } from '../shared/command/run-command.ts';
+import { writeAll } from '../shared/command/write-all.ts';
 import {
   listingLanguages,
   listingProblems,
   listingText,
   playCharacters,
   sampleTextsLeft,
-} from '../shared/listing-check.ts';
-import { exampleLocales, exampleTexts } from '../shared/example-texts.ts';
+} from '../shared/play/listing-check.ts';
+import { exampleLocales, exampleTexts } from '../shared/play/example-texts.ts';
 import { ownFeatureGraphic, previewFeatureGraphic, previewPicture } from './feature-graphic.ts';
-import { featureGraphic, icon, listingFolder, releaseNotes, screenshots } from '../shared/play-rules.ts';
-import { privacyProblems } from '../shared/privacy-conditions.ts';
+import { featureGraphic, icon, listingFolder, releaseNotes, screenshots } from '../shared/play/rules.ts';
+import { privacyProblems } from '../shared/play/privacy-conditions.ts';
 import {
   contactSetting,
   developerName,
   developerSetting,
   type PageSetting,
   privacyContact,
-} from '../shared/privacy-settings.ts';
+} from '../shared/settings/privacy.ts';
 import { listingTitle, privacyPage, privacyPageFile } from './privacy-page.ts';
 import { listingScreens } from './screens.ts';
 import { storeIcon } from './store-icon.ts';
@@ -44,15 +34,19 @@ const usage = 'npm run listing [-- --feature-graphic FILE]';
 
 await runCommand('npm run listing', async () => {
   // The file is named from where the command was started; everything else is the project's.
-  const graphicFile = commandLine();
+  const options = commandOptions(usage, { 'feature-graphic': 'FILE' }, false);
+  if ('problems' in options) return options.problems;
+  const graphicFile = options.value.given['feature-graphic'];
   const graphicPath = graphicFile && resolve(graphicFile);
   process.chdir(projectRoot);
   // The screenshots are of the built app.
-  refuseAny(await buildInputProblems('production', '.'));
+  const refused = await buildInputProblems('production', '.');
+  if (refused.length) return refused;
   const untrue = privacyProblems('.');
-  if (untrue.length)
-    throw new Refusal(...untrue, 'nothing was written: the privacy policy would not be true');
-  const contact = privacyContact('.');
+  if (untrue.length) return [...untrue, 'nothing was written: the privacy policy would not be true'];
+  const contactChecked = privacyContact('.');
+  if ('problems' in contactChecked) return contactChecked.problems;
+  const contact = contactChecked.value;
   const developer = developerName('.');
   // The texts are the operator's: only a listing without any language gets the placeholder's.
   const given = listingLanguages('.');
@@ -63,11 +57,17 @@ await runCommand('npm run listing', async () => {
         Buffer.from(text),
         'the placeholder’s: edit it',
       ]);
-  const app = listingTitle('.', given.length ? given : exampleLocales, files);
-  const graphic = graphicFile
-    ? await ownFeatureGraphic(graphicPath!, graphicFile)
+  const title = listingTitle('.', given.length ? given : exampleLocales, files);
+  if ('problems' in title) return title.problems;
+  const app = title.value;
+  const graphicChecked = graphicFile
+    ? await ownFeatureGraphic(graphicPath, graphicFile)
     : await previewFeatureGraphic(previewPicture);
-  const storeIconPng = await storeIcon('.');
+  if ('problems' in graphicChecked) return graphicChecked.problems;
+  const graphic = graphicChecked.value;
+  const iconChecked = await storeIcon('.');
+  if ('problems' in iconChecked) return iconChecked.problems;
+  const storeIconPng = iconChecked.value;
   const screens = await listingScreens();
 
   const versionCode = readVersionCode('.');
@@ -121,11 +121,7 @@ await runCommand('npm run listing', async () => {
       );
   const samples = sampleTextsLeft('.');
   if (samples) console.warn(`npm run listing: warning: ${samples}`);
-  refuseAny(await listingProblems('.'));
+  const problems = await listingProblems('.');
+  if (problems.length) return problems;
   console.log(`The listing passes Play’s checks, in ${listingLanguages('.').join(', ')}.`);
 });
-
-/** The feature graphic's file from the command line, if one is given; a Refusal that shows the usage. */
-function commandLine(): string | undefined {
-  return commandOptions(usage, { 'feature-graphic': 'FILE' }, false).given['feature-graphic'];
-}

@@ -1,14 +1,10 @@
-// The privacy policy, a plain page for the repository's static hosting (GitHub Pages serves docs/),
-// saying what the app does with data: nothing is collected, stored or shared, it has no network
-// permission, and the one link it opens is opened in another app, whose own policy then applies.
-// It names the app as the listing titles it in its default language, the developer and the
-// contact address (privacy-settings.ts), and the date it was written.
+// A plain page for the repository's static hosting (GitHub Pages serves docs/).
 import { existsSync, readFileSync } from 'node:fs';
 import { format, resolveConfig } from 'prettier';
 import { join } from 'node:path';
-import { listingText } from '../shared/listing-check.ts';
-import { listingFolder } from '../shared/play-rules.ts';
-import { Refusal } from '../shared/refusal.ts';
+import { listingText } from '../shared/play/listing-check.ts';
+import { listingFolder } from '../shared/play/rules.ts';
+import type { Checked } from '../../config/problems.ts';
 
 export const privacyPageFile = 'docs/privacy/index.html';
 
@@ -25,23 +21,25 @@ export interface PrivacyPage {
 /**
  * The app's name as the listing of `languages` titles it in its default language (en-US where it
  * has it, else its first): the title that `written` is to write, or else the one in the project at
- * `root`; a Refusal where there is none.
+ * `root`; its problem where there is none.
  */
 export function listingTitle(
   root: string,
   languages: readonly string[],
   written: readonly (readonly [string, Buffer, string?])[],
-): string {
+): Checked<string> {
   const language = languages.includes('en-US') ? 'en-US' : languages[0];
   const file = `${listingFolder}/${language}/title.txt`;
   const path = join(root, file);
   const raw = written.find(([name]) => name === file)?.[1] ?? (existsSync(path) ? readFileSync(path) : '');
   const title = listingText(raw.toString());
   if (!title)
-    throw new Refusal(
-      `${file} ${raw === '' ? 'does not exist' : 'is empty'}: the privacy policy names the app by its listing’s title; write the app’s name there`,
-    );
-  return title;
+    return {
+      problems: [
+        `${file} ${raw === '' ? 'does not exist' : 'is empty'}: the privacy policy names the app by its listing’s title; write the app’s name there`,
+      ],
+    };
+  return { value: title };
 }
 
 /** The page, formatted as the project in `root` formats HTML. */

@@ -5,9 +5,9 @@
 import { rmSync } from 'node:fs';
 import sharp from 'sharp';
 import { phone } from '../../config/phone.ts';
-import { drawScreens, turned } from '../shared/app-screens.ts';
-import { losslessPng } from '../shared/lossless-png.ts';
-import { temporaryBuild } from '../shared/temporary-build.ts';
+import { drawScreens, turned } from '../shared/browser/app-screens.ts';
+import { losslessPng } from '../shared/pictures/lossless-png.ts';
+import { temporaryBuild } from '../shared/browser/temporary-build.ts';
 
 // The phone's own width, at 9:16.
 const portrait = { width: phone.viewport.width, height: (phone.viewport.width * 16) / 9 };

@@ -1,24 +1,25 @@
-// The store's icon from the launcher icon's own layers, so that the store shows the mark the phone
-// shows. The layers are the adaptive icon's whole canvas, of which a launcher shows the middle two
-// thirds, as the legacy icons do (npm run icon); the store's icon is that full square, which Play
-// rounds and shadows itself. It keeps its alpha channel, as Play asks (a 32-bit PNG).
+// Made from the launcher icon's own layers, so that the store shows the mark the phone shows.
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import sharp from 'sharp';
-import { layerFile } from '../shared/launcher-layers.ts';
-import { losslessPng } from '../shared/lossless-png.ts';
-import { Refusal } from '../shared/refusal.ts';
-import { icon } from '../shared/play-rules.ts';
+import { layerFile } from '../shared/pictures/launcher-layers.ts';
+import { losslessPng } from '../shared/pictures/lossless-png.ts';
+import type { Checked } from '../../config/problems.ts';
+import { icon } from '../shared/play/rules.ts';
 
-/** The store's icon from the layers in the project at `root`; a Refusal where there are none. */
-export async function storeIcon(root: string): Promise<Buffer> {
+/** The store's icon from the layers in the project at `root`; a problem where there are none. */
+export async function storeIcon(root: string): Promise<Checked<Buffer>> {
   // The largest density's layers: 432 px for the canvas's 108 units.
-  const [background, foreground] = (['background', 'foreground'] as const).map((layer) => {
-    const file = layerFile(layer, 'xxxhdpi');
-    if (!existsSync(join(root, file)))
-      throw new Refusal(`${file} does not exist: make the launcher icon first (npm run icon -- FILE)`);
-    return join(root, file);
-  });
+  const [background, foreground] = (['background', 'foreground'] as const).map((layer) =>
+    join(root, layerFile(layer, 'xxxhdpi')),
+  );
+  const missing = [background, foreground].find((file) => !existsSync(file));
+  if (missing)
+    return {
+      problems: [
+        `${relative(root, missing)} does not exist: make the launcher icon first (npm run icon -- FILE)`,
+      ],
+    };
   const { width, height } = await sharp(background).metadata();
   const canvas = await sharp(background)
     .ensureAlpha()
@@ -31,5 +32,7 @@ export async function storeIcon(root: string): Promise<Buffer> {
     .resize(icon.width, icon.height, { kernel: 'lanczos3' })
     .raw()
     .toBuffer();
-  return losslessPng(sharp(square, { raw: { width: icon.width, height: icon.height, channels: 4 } }));
+  return {
+    value: await losslessPng(sharp(square, { raw: { width: icon.width, height: icon.height, channels: 4 } })),
+  };
 }

@@ -1,10 +1,7 @@
-// npm run picture -- FILE: the preview picture's three density variants from one source (PNG,
-// JPEG, WebP or SVG). The source, scaled down if need be to fit within 1440 × 3200, is the 3x
-// variant; 2x and 1x are two thirds and one third of it. Each is a PNG, encoded as
-// scripts/shared/picture-variants.ts says. Nothing is written unless all three can be.
-import { decoderLimit } from '../shared/read-picture.ts';
-import { bounds, type EncodedVariant, encodeVariants, shortestSide } from '../shared/picture-variants.ts';
-import { pictureCommand } from './command.ts';
+// npm run picture -- FILE: the preview picture's 1x, 2x and 3x variants, written all or nothing.
+import { decoderLimit } from '../../config/read-picture.ts';
+import { bounds, type EncodedVariant, encodeVariants, shortestSide } from '../shared/pictures/variants.ts';
+import { pictureCommand } from '../shared/pictures/picture-command.ts';
 
 // Past this the phone spends a noticeable part of its start reading and decoding the picture.
 const large = 2_000_000;
@@ -14,11 +11,15 @@ await pictureCommand(
   'picture',
   { formats: ['png', 'jpeg', 'webp', 'svg'], needs: 'a PNG, JPEG, WebP or SVG file', tooLarge: decoderLimit },
   async (source) => {
-    const variants = await encodeVariants(source);
+    const encoded = await encodeVariants(source);
+    if ('problems' in encoded) return encoded;
+    const variants = encoded.value;
     const three = variants[2];
     return {
-      files: variants.map((variant) => [variant.file, variant.png, choice(variant)] as const),
-      warnings: three.bytes > large ? [warning(three)] : [],
+      value: {
+        files: variants.map((variant) => [variant.file, variant.png, choice(variant)] as const),
+        warnings: three.bytes > large ? [warning(three)] : [],
+      },
     };
   },
 );

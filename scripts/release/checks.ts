@@ -1,15 +1,13 @@
-// What npm run android:bundle and android:apk check before anything is built: every setting and
-// tool a release needs, every one missing or wrong named in a line of its own, so that Gradle never
-// starts on a release that could not be uploaded. The upload key's values are never printed.
+// Every problem is found before Gradle starts, so no release is built that could not be uploaded.
 import { resolve } from 'node:path';
 import { releaseApplicationIdProblems } from '../../config/application-id.ts';
 import { linkHost } from '../../config/link-host.ts';
-import { settingSource } from '../../config/vite-setting.ts';
-import { outputs } from '../shared/android-outputs.ts';
-import { versionCodeProblems, versionLine, versionPlaces } from '../shared/version-settings.ts';
-import { secretFileProblems } from '../shared/outside-project.ts';
-import { developerNotSet } from '../shared/privacy-settings.ts';
-import { type Problems, problemsOf } from '../shared/refusal.ts';
+import { settingSource } from '../../config/env-setting.ts';
+import { outputs } from '../shared/play/android-outputs.ts';
+import { versionCodeProblems, versionLine, versionPlaces } from '../shared/settings/version.ts';
+import { secretFileProblems } from '../shared/settings/outside-project.ts';
+import { developerNotSet } from '../shared/settings/privacy.ts';
+import type { Problems } from '../../config/problems.ts';
 import { completeKey } from './gradle-key.ts';
 import type { Settings } from './settings.ts';
 import { findJdk, sdkProblems } from './toolchain.ts';
@@ -27,10 +25,10 @@ export function settingProblems(kind: string, settings: Settings, root: string):
       'ORVELLE_LINK_HOST is not set: set it in the environment or in .env.production to the host of ' +
         'the link that a tap opens, such as links.example.com.',
     );
-  else
-    problems.push(
-      ...problemsOf(() => linkHost(settings.host, settingSource('ORVELLE_LINK_HOST', 'production', root))),
-    );
+  else {
+    const host = linkHost(settings.host, settingSource('ORVELLE_LINK_HOST', 'production', root));
+    if ('problems' in host) problems.push(...host.problems);
+  }
   const { applicationId, versionCode, versionName } = settings;
   problems.push(
     ...releaseApplicationIdProblems(

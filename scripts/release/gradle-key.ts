@@ -1,5 +1,3 @@
-// The upload key of a release that has passed its checks, handed to Gradle with its file as Gradle
-// finds it.
 import { resolve } from 'node:path';
 import type { Settings } from './settings.ts';
 import { type UploadKey, uploadKeyNames } from './upload-key.ts';

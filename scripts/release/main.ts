@@ -1,24 +1,21 @@
-// npm run android:bundle and npm run android:apk: a release build for the store or for a phone.
-// Everything is checked first (checks.ts) and what the store will see said (the application ID,
-// the version, the upload key's fingerprint); then the web build, the sync and android/gradlew
-// run, each handed the settings as they were checked, each saying in one line why it could not
-// start or failed. The last line names the file written.
+// npm run android:bundle and npm run android:apk: every check first, then the web build, the sync and Gradle.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
-import { outputs } from '../shared/android-outputs.ts';
-import { isExecutable } from '../shared/executables.ts';
-import { projectRoot } from '../shared/project-root.ts';
-import { Refusal, refuseAny, runCommand } from '../shared/refusal.ts';
-import type { Environment } from '../shared/gradle-properties.ts';
+import { outputs } from '../shared/play/android-outputs.ts';
+import { isExecutable } from '../shared/command/executables.ts';
+import { projectRoot } from '../shared/command/project-root.ts';
+import type { Problems } from '../../config/problems.ts';
+import { runCommand } from '../shared/command/run-command.ts';
+import type { Environment } from '../shared/settings/gradle-properties.ts';
 import { completeKey, uploadKeyEnvironment } from './gradle-key.ts';
 import { uploadCertificateFingerprint } from './upload-key.ts';
 
 /** Checks everything, then builds; the exit code says whether it built. */
-async function main(kind: string, root: string): Promise<number> {
+async function main(kind: string, root: string): Promise<Problems | number> {
   const cap = join(root, 'node_modules/.bin/cap');
   // The checks need the project's packages.
-  if (!existsSync(cap)) throw new Refusal(`${relative(root, cap)} is missing: run npm ci first.`);
+  if (!existsSync(cap)) return [`${relative(root, cap)} is missing: run npm ci first.`];
   const [{ readSettings }, { releaseProblems }] = await Promise.all([
     import('./settings.ts'),
     import('./checks.ts'),
@@ -30,7 +27,7 @@ async function main(kind: string, root: string): Promise<number> {
     problems.push(
       `${relative(root, gradlew)} is ${existsSync(gradlew) ? 'not executable' : 'missing'}: restore it from the repository.`,
     );
-  refuseAny(problems);
+  if (problems.length) return problems;
 
   const { task, signed, unsigned } = outputs[kind as keyof typeof outputs];
   const key = completeKey(settings, root);

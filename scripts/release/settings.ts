@@ -1,12 +1,9 @@
-// The settings a release is made from, read as the build and build.gradle read them: the link's
-// host, the application ID and the version as Vite reads them (the environment, then the .env
-// files), the upload key only from the environment or the user's own Gradle properties; and the
-// developer the privacy policy names, as the listing reads it.
+// The upload key comes only from the environment or the user's own Gradle properties, never from the project.
 import { configuredApplicationId } from '../../config/application-id.ts';
-import { viteSetting } from '../../config/vite-setting.ts';
-import { userSetting } from '../shared/gradle-properties.ts';
-import { configuredDeveloper } from '../shared/privacy-settings.ts';
-import { readVersionCode, versionSetting } from '../shared/version-settings.ts';
+import { envSetting } from '../../config/env-setting.ts';
+import { userSetting } from '../shared/settings/gradle-properties.ts';
+import { configuredDeveloper } from '../shared/settings/privacy.ts';
+import { readVersionCode, versionSetting } from '../shared/settings/version.ts';
 import { type UploadKey, uploadKeyNames } from './upload-key.ts';
 
 export interface Settings {
@@ -22,7 +19,7 @@ export interface Settings {
 export function readSettings(root: string): Settings {
   const key = Object.entries(uploadKeyNames).map(([field, name]) => [field, userSetting(name)]);
   return {
-    host: viteSetting('ORVELLE_LINK_HOST', 'production', root),
+    host: envSetting('ORVELLE_LINK_HOST', 'production', root),
     applicationId: configuredApplicationId('production', root),
     versionCode: readVersionCode(root),
     versionName: versionSetting('ORVELLE_VERSION_NAME', root),

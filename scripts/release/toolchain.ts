@@ -7,9 +7,9 @@ import { execFile } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { promisify } from 'node:util';
-import { isExecutable, onPath } from '../shared/executables.ts';
-import { type Environment, readProperties } from '../shared/gradle-properties.ts';
-import type { Problems } from '../shared/refusal.ts';
+import { isExecutable, onPath } from '../shared/command/executables.ts';
+import { type Environment, readProperties } from '../shared/settings/gradle-properties.ts';
+import type { Problems } from '../../config/problems.ts';
 
 const leastJava = 21;
 

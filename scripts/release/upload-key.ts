@@ -10,7 +10,7 @@
 // The certificate's fingerprint is read the same way, for the operator to match in the Play Console.
 import { execFile } from 'node:child_process';
 import { openSync, readSync, closeSync } from 'node:fs';
-import type { Environment } from '../shared/gradle-properties.ts';
+import type { Environment } from '../shared/settings/gradle-properties.ts';
 
 /** The settings that hold the upload key, by the field each fills. */
 export const uploadKeyNames = {

@@ -1,26 +1,26 @@
-// npm run setting -- NAME=VALUE …: sets ORVELLE_ settings in .env.production, each line of it that
-// sets another name kept as it was, so that mending one setting never loses the others. Each value
-// is checked as the command that reads it checks it, and nothing is written unless all pass. An
-// empty value removes the setting. The secrets (the upload key, the service account's key) are
-// refused: they belong outside the project.
+// npm run setting -- NAME=VALUE …: every other line of .env.production is kept, and nothing is written unless all pass.
 import { existsSync, readFileSync } from 'node:fs';
 import { parseEnv } from 'node:util';
 import { linkHost } from '../../config/link-host.ts';
 import { releaseApplicationIdProblems } from '../../config/application-id.ts';
-import { settingSource } from '../../config/vite-setting.ts';
-import { statusProblems, trackProblems } from '../shared/play-track.ts';
-import { contactProblems } from '../shared/privacy-settings.ts';
-import { projectRoot } from '../shared/project-root.ts';
-import { type Problems, problemsOf, Refusal, refuseAny, runCommand } from '../shared/refusal.ts';
-import { versionCodeProblems } from '../shared/version-settings.ts';
-import { writeAll } from '../shared/write-all.ts';
+import { settingSource } from '../../config/env-setting.ts';
+import { statusProblems, trackProblems } from '../shared/play/track.ts';
+import { contactProblems } from '../shared/settings/privacy.ts';
+import { projectRoot } from '../shared/command/project-root.ts';
+import type { Problems } from '../../config/problems.ts';
+import { runCommand } from '../shared/command/run-command.ts';
+import { versionCodeProblems } from '../shared/settings/version.ts';
+import { writeAll } from '../shared/command/write-all.ts';
 
 const file = '.env.production';
 const usage = 'npm run setting -- NAME=VALUE (NAME=VALUE …)';
 
 /** The settings .env.production may hold, each with the check of the command that reads it. */
 const checks: Record<string, (value: string) => Problems> = {
-  ORVELLE_LINK_HOST: (value) => problemsOf(() => linkHost(value)),
+  ORVELLE_LINK_HOST: (value) => {
+    const host = linkHost(value);
+    return 'problems' in host ? host.problems : [];
+  },
   ORVELLE_APPLICATION_ID: (value) => releaseApplicationIdProblems(value),
   ORVELLE_VERSION_CODE: (value) => versionCodeProblems(value),
   ORVELLE_VERSION_NAME: () => [],
@@ -35,12 +35,13 @@ const plain = /^(?:[^\s'"`#$\\](?:[^'"`#$\\\n]*[^\s'"`#$\\])?)?$/;
 
 await runCommand('npm run setting', () => {
   const given = process.argv.slice(2);
-  if (!given.length) throw new Refusal(`say what to set: ${usage}`);
+  if (!given.length) return [`say what to set: ${usage}`];
   const settings = given.map((arg) => {
     const [, name, value] = /^([^=]*)=([^]*)$/.exec(arg) ?? [];
     return { arg, name, value };
   });
-  refuseAny(settings.flatMap(({ arg, name, value }) => settingProblems(arg, name, value)));
+  const problems = settings.flatMap(({ arg, name, value }) => settingProblems(arg, name, value));
+  if (problems.length) return problems;
 
   process.chdir(projectRoot);
   let lines = existsSync(file) ? readFileSync(file, 'utf8').split('\n') : [];
@@ -58,7 +59,7 @@ await runCommand('npm run setting', () => {
   // As Vite will read it: every value set as given.
   const read = parseEnv(text);
   const misread = settings.find(({ name, value }) => (read[name] ?? '') !== value);
-  if (misread) throw new Refusal(`${file} would not read ${misread.arg} as given: nothing was written`);
+  if (misread) return [`${file} would not read ${misread.arg} as given: nothing was written`];
   writeAll([[file, Buffer.from(text)]]);
 
   for (const { name, value } of settings) {

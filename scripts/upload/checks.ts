@@ -4,14 +4,14 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { releaseApplicationIdProblems } from '../../config/application-id.ts';
-import { settingSource } from '../../config/vite-setting.ts';
-import { listingLanguages, listingProblems, sampleTextsLeft } from '../shared/listing-check.ts';
-import { listingFolder } from '../shared/play-rules.ts';
-import { outputs } from '../shared/android-outputs.ts';
-import { statusProblems, trackProblems } from '../shared/play-track.ts';
-import { configuredDeveloper, developerNotSet } from '../shared/privacy-settings.ts';
-import { refusedProblems, refuseAny } from '../shared/refusal.ts';
-import { largestVersionCode } from '../shared/version-settings.ts';
+import { settingSource } from '../../config/env-setting.ts';
+import { listingLanguages, listingProblems, sampleTextsLeft } from '../shared/play/listing-check.ts';
+import { listingFolder } from '../shared/play/rules.ts';
+import { outputs } from '../shared/play/android-outputs.ts';
+import { statusProblems, trackProblems } from '../shared/play/track.ts';
+import { configuredDeveloper, developerNotSet } from '../shared/settings/privacy.ts';
+import type { Checked } from '../../config/problems.ts';
+import { largestVersionCode } from '../shared/settings/version.ts';
 import { bundleManifest } from './bundle-manifest.ts';
 import { readListing } from './listing-files.ts';
 import type { Upload } from './one-edit.ts';
@@ -21,15 +21,15 @@ import { readUploadSettings } from './settings.ts';
 
 const bundlePath = outputs.bundle.signed;
 
-interface Ready {
+interface PreparedUpload {
   upload: Upload;
   applicationId: string;
   account: ServiceAccount;
   apiUrl: string;
 }
 
-/** The upload that `args` ask for in the project at `root`; a Refusal with every problem that keeps it from being sent. */
-export async function checkedUpload(root: string, args: string[]): Promise<Ready> {
+/** The upload that `args` ask for in the project at `root`; else every problem that keeps it from being sent. */
+export async function checkedUpload(root: string, args: string[]): Promise<Checked<PreparedUpload>> {
   const problems: string[] = [];
   const unknown = args.filter((arg) => arg !== '--listing');
   if (unknown.length)
@@ -54,12 +54,11 @@ export async function checkedUpload(root: string, args: string[]): Promise<Ready
     problems.push(
       `${keySetting} is not set: set it in the environment to the path of your service account’s JSON key, kept outside the project, or to the key itself.`,
     );
-  else
-    try {
-      account = serviceAccount(settings.key, root);
-    } catch (error) {
-      problems.push(...refusedProblems(error));
-    }
+  else {
+    const checked = serviceAccount(settings.key, root);
+    if ('problems' in checked) problems.push(...checked.problems);
+    else account = checked.value;
+  }
 
   const bundle = await bundleProblems(root, settings.versionCode, applicationId);
   problems.push(...bundle.problems);
@@ -78,20 +77,22 @@ export async function checkedUpload(root: string, args: string[]): Promise<Ready
     }
   }
 
-  refuseAny(problems);
+  if (problems.length) return { problems };
   // Each is there where nothing was refused.
   return {
-    applicationId: applicationId!,
-    account: account!,
-    apiUrl: settings.apiUrl,
-    upload: {
-      bundle: bundle.file!,
-      bundleName: bundlePath.split('/').at(-1)!,
-      versionCode: settings.versionCode!,
-      track: settings.track,
-      status: settings.status,
-      notes: notes.notes,
-      listing: listingAsked ? readListing(root) : undefined,
+    value: {
+      applicationId: applicationId!,
+      account: account!,
+      apiUrl: settings.apiUrl,
+      upload: {
+        bundle: bundle.file!,
+        bundleName: bundlePath.split('/').at(-1)!,
+        versionCode: settings.versionCode!,
+        track: settings.track,
+        status: settings.status,
+        notes: notes.notes,
+        listing: listingAsked ? readListing(root) : undefined,
+      },
     },
   };
 }

@@ -3,8 +3,8 @@
 // listing's own checks before this reads it, and its texts are read as those checks read them.
 import { existsSync, readdirSync } from 'node:fs';
 import { extname, join } from 'node:path';
-import { listingLanguages, readListingText } from '../shared/listing-check.ts';
-import { listingFolder } from '../shared/play-rules.ts';
+import { listingLanguages, readListingText } from '../shared/play/listing-check.ts';
+import { listingFolder } from '../shared/play/rules.ts';
 
 export interface LocaleListing {
   language: string;

@@ -4,19 +4,22 @@
 // succeeded. The last line says what was sent where.
 import { existsSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { projectRoot } from '../shared/project-root.ts';
-import { Refusal, runCommand } from '../shared/refusal.ts';
+import { projectRoot } from '../shared/command/project-root.ts';
+import type { Problems } from '../../config/problems.ts';
+import { runCommand } from '../shared/command/run-command.ts';
 
-async function main(root: string, args: string[]): Promise<void> {
+async function main(root: string, args: string[]): Promise<Problems | void> {
   // The checks and Google's client need the project's packages.
   const client = join(root, 'node_modules/@googleapis/androidpublisher');
-  if (!existsSync(client)) throw new Refusal(`${relative(root, client)} is missing: run npm ci first.`);
+  if (!existsSync(client)) return [`${relative(root, client)} is missing: run npm ci first.`];
   const [{ checkedUpload }, { playApi }, { sendInOneEdit }] = await Promise.all([
     import('./checks.ts'),
     import('./play-client.ts'),
     import('./one-edit.ts'),
   ]);
-  const { upload, applicationId, account, apiUrl } = await checkedUpload(root, args);
+  const checked = await checkedUpload(root, args);
+  if ('problems' in checked) return checked.problems;
+  const { upload, applicationId, account, apiUrl } = checked.value;
   const languages = (list: { language: string }[]) => list.map(({ language }) => language).join(', ');
   const notes = upload.notes.length ? `release notes in ${languages(upload.notes)}` : 'no release notes';
   const listing = upload.listing ? `, and the listing in ${languages(upload.listing)}` : '';

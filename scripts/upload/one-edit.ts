@@ -9,7 +9,7 @@ import { mimeType } from './listing-files.ts';
 import type { Play } from './play-client.ts';
 import { progressOf } from './progress.ts';
 import type { ReleaseNote } from './release-notes.ts';
-import { Refusal } from '../shared/refusal.ts';
+import { Refusal } from '../shared/command/run-command.ts';
 
 export interface Upload {
   /** The bundle's file. */

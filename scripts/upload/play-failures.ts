@@ -1,7 +1,7 @@
 // What Google Play's API, or its token service, or the network answered when a step failed, said
 // in one line that tells the operator what to do. An answer with nothing to add keeps the API's
 // own message.
-import { versionLine } from '../shared/version-settings.ts';
+import { versionLine } from '../shared/settings/version.ts';
 import { keySetting } from './service-account.ts';
 
 export interface Attempt {

@@ -3,8 +3,8 @@
 // counted as the listing's own checks read and count them.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { listingLanguages, playCharacters, readListingText } from '../shared/listing-check.ts';
-import { listingFolder, releaseNotes as rule } from '../shared/play-rules.ts';
+import { listingLanguages, playCharacters, readListingText } from '../shared/play/listing-check.ts';
+import { listingFolder, releaseNotes as rule } from '../shared/play/rules.ts';
 
 export interface ReleaseNote {
   language: string;

@@ -3,10 +3,10 @@
 // .env files); the service account's key, a secret, only from the environment or the user's own
 // Gradle properties. An empty value counts as unset.
 import { configuredApplicationId } from '../../config/application-id.ts';
-import { viteSetting } from '../../config/vite-setting.ts';
-import { userSetting } from '../shared/gradle-properties.ts';
-import { statuses, tracks } from '../shared/play-track.ts';
-import { readVersionCode } from '../shared/version-settings.ts';
+import { envSetting } from '../../config/env-setting.ts';
+import { userSetting } from '../shared/settings/gradle-properties.ts';
+import { statuses, tracks } from '../shared/play/track.ts';
+import { readVersionCode } from '../shared/settings/version.ts';
 import { keySetting } from './service-account.ts';
 
 /** Google Play's own API; another root is for a stand-in of it. */
@@ -23,7 +23,7 @@ export interface UploadSettings {
 }
 
 export function readUploadSettings(root: string): UploadSettings {
-  const setting = (name: string) => viteSetting(name, 'production', root);
+  const setting = (name: string) => envSetting(name, 'production', root);
   return {
     applicationId: configuredApplicationId('production', root),
     versionCode: readVersionCode(root),

@@ -1,5 +1,5 @@
-/** The page's one word to the phone's launch screen, LaunchScreenPlugin.java. */
+/** The page's one call to the phone's launch screen, LaunchScreenPlugin.java. */
 export interface LaunchScreenPlugin {
-  /** A frame has painted the picture or its panel: the launch screen may go now. */
+  /** Dismisses the launch screen, after the first paint of the picture or its panel. */
   drawn(): Promise<void>;
 }

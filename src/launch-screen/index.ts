@@ -10,12 +10,12 @@ export const launchScreenPlugin: NativePluginRegistration<LaunchScreenPlugin> = 
 };
 
 /**
- * Gives the phone's launch screen the page's word once `drawn` has resolved: it goes then. Nothing
- * where this build has no such plug-in: the launch screen's cap lets it go then.
+ * Dismisses the phone's launch screen once `drawn` resolves. Where this build has no such plug-in
+ * this does nothing, and the launch screen's timeout dismisses it.
  */
 export function tellLaunchScreen(bridge: NativeBridge | undefined, drawn: Promise<void>): void {
   const launchScreen = nativePlugin(bridge, launchScreenPlugin);
   if (!launchScreen) return;
-  // A word that is lost is no fault of the page's: the cap lets the launch screen go all the same.
+  // A failed call needs no handling: the launch screen's timeout dismisses it anyway.
   void drawn.then(() => launchScreen.drawn()).catch(() => {});
 }

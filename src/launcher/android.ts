@@ -2,7 +2,7 @@ import type { OpenURLOptions, OpenURLResult } from '@capacitor/app-launcher';
 import { hasNativePlugin, type NativeBridge } from '../platform.ts';
 import type { UrlLauncher } from './definitions.ts';
 
-/** On Android the link goes out as a view intent, to whichever app claims it. */
+/** On Android the link goes out as a view intent, to whichever app handles it. */
 export class AndroidUrlLauncher implements UrlLauncher {
   declare private readonly bridge: NativeBridge;
 

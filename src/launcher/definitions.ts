@@ -1,6 +1,6 @@
 /** How a link is to be opened. */
 export interface LaunchSettings {
-  /** Handed to another app: the browser, or the app that claims the link. */
+  /** Handed to another app: the browser, or the app that handles the link. */
   readonly opensIn: 'external-app';
   /** For a link shown in a web view inside the app. */
   readonly inAppWebView: {

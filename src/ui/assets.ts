@@ -1,17 +1,17 @@
-// The asset bundle: every file under assets/ ships with the app, but for the sources the pictures
-// are made from (assets/source/).
 import { variantOf } from './variants.ts';
 
+// Everything under assets/ ships, except the pictures' sources.
 const files = import.meta.glob<string>(['/assets/**/*', '!/assets/source/**'], {
   eager: true,
   query: '?url',
   import: 'default',
 });
 
+/** The URLs of an asset picture's files. */
 export interface PictureSources {
-  /** The 1x file, for a browser that takes no density list. */
+  /** The 1x file, for a browser without srcset. */
   readonly src: string;
-  /** Every density variant, for the browser to pick the one for the screen's pixel ratio. */
+  /** Every density variant, for the browser to pick by device pixel ratio. */
   readonly srcset: string;
 }
 

@@ -8,9 +8,10 @@ export interface TapFeedback {
 
 let active: TapFeedback = { accessibilityTap() {}, clickSound() {} };
 
-/** Gives every tap target the platform's feedback; until the host calls this there is none. */
+/** Gives every tap target the platform's feedback; there is none until this is called. */
 export function useTapFeedback(feedback: TapFeedback): void {
   active = feedback;
 }
 
+/** The feedback in use. */
 export const tapFeedback = (): TapFeedback => active;

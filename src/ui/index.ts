@@ -1,7 +1,7 @@
 import './ui.css';
 
-export { type Context, type Description, Stateless } from './description.ts';
-export { startApp } from './run.ts';
+export { type Context, type Description, Stateless } from './render.ts';
+export { startApp } from './start-app.ts';
 export { AppShell } from './shell.ts';
 export {
   type Colour,
@@ -11,7 +11,7 @@ export {
   SideInsetArea,
   StyledText,
   TapTarget,
-} from './facilities.ts';
+} from './components.ts';
 export { type TapFeedback, useTapFeedback } from './feedback.ts';
 export { AssetPicture } from './picture.ts';
-export { pictureDrawn } from './picture-drawn.ts';
+export { pictureDrawn } from './first-paint.ts';

@@ -1,12 +1,12 @@
-/** More presses than this at once, and the oldest ink goes: a burst of taps stays cheap. */
+/** The most inks drawn at once; the oldest is removed, so a burst of taps stays cheap. */
 const mostAtOnce = 3;
 
 /**
- * The layer of an ink surface on which tap feedback is drawn. It lies beneath the surface's
- * content, so the feedback shows only where that content lets it through.
+ * The layer of an ink surface that ink is drawn on, beneath the surface's content, so it shows
+ * only where the content is transparent.
  */
 export class InkLayer {
-  // Declared, and set in the constructor, for the reason Facility gives (description.ts).
+  // Declared, not class fields, for the reason Component gives (render.ts).
   declare readonly element: HTMLElement;
   declare private readonly drawn: HTMLElement[];
   declare private readonly boxes: Map<Element, DOMRectReadOnly>;
@@ -16,7 +16,7 @@ export class InkLayer {
     this.element = element;
     this.drawn = [];
     this.boxes = new Map();
-    // One listener for every ink: each goes once its fade has ended.
+    // One listener removes each ink when its fade ends.
     element.addEventListener('animationend', (event) => {
       const ink = event.target as HTMLElement;
       if (ink.parentElement === element && event.animationName === 'ui-ink-fade') this.remove(ink);
@@ -24,8 +24,8 @@ export class InkLayer {
   }
 
   /**
-   * A highlight over the target's rectangle and a splash spreading from the point pressed, or
-   * from the target's centre. One element; its look and its timing are the stylesheet's.
+   * Draws a highlight over the target and a splash spreading from `point`, or from the target's
+   * centre; the stylesheet gives its look and timing.
    */
   press(target: HTMLElement, point?: { readonly clientX: number; readonly clientY: number }): void {
     const layer = this.box(this.element);
@@ -36,7 +36,7 @@ export class InkLayer {
 
     const ink = this.element.ownerDocument.createElement('div');
     ink.className = 'ui-ink';
-    // One declaration block, parsed once. The ink covers the whole layer unless the target does not.
+    // One cssText assignment parses once; the position is set only if the target is smaller than the layer.
     const covers =
       box.x === layer.x && box.y === layer.y && box.width === layer.width && box.height === layer.height;
     const place = covers
@@ -55,8 +55,8 @@ export class InkLayer {
   }
 
   /**
-   * Where an element is, as the last layout left it: a press reads no layout of its own. The
-   * box is read again after every layout that resizes the element, when reading it is cheap.
+   * The element's box from the last layout, refreshed by a ResizeObserver, so that a press forces
+   * no layout.
    */
   private box(element: Element): DOMRectReadOnly {
     let box = this.boxes.get(element);

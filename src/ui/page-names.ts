@@ -1,20 +1,17 @@
-// The names the written page and its early script share with the facilities that take it over,
-// and with anything that reads the page from outside.
-
-/** The class each facility's element carries, by which it is found and taken over. */
+/** The classes shared by the components, the prerendered page, its early script and the bench. */
 export const classNames = {
   picture: 'ui-picture',
-  /** On the picture once the app has found it loaded whole; it changes nothing on the screen. */
+  /** On the picture once the app has found it loaded whole; it changes nothing visible. */
   shown: 'ui-shown',
   tapTarget: 'ui-tap-target',
-  /** The template that holds what the page puts in a failed picture's place by itself. */
+  /** The template holding the fallback panel the early script shows for a failed picture. */
   pictureReplacement: 'ui-picture-replacement',
 } as const;
 
-/** The attributes the build writes for the early script. */
+/** The attributes the prerendered page carries for the early script. */
 export const pageAttributes = {
-  /** On the picture: each of its files and its size in bytes, "path bytes" as a srcset lists them. */
+  /** On the picture: each file and its size in bytes, as "path bytes" pairs in srcset order. */
   pictureBytes: 'data-ui-bytes',
-  /** On a tap target: the address a tap opens by the page's own means, where the app never takes over. */
+  /** On a tap target: the link the early script opens if the app never hydrates. */
   tapLink: 'data-ui-link',
 } as const;

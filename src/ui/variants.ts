@@ -1,7 +1,6 @@
-// How the asset bundle names a picture's variants: a variant for denser screens sits beside its
-// picture in a folder named for the density, so assets/2x/a.png is the 2x variant of assets/a.png.
-// The app picks variants by this rule, and the build checks them by it.
+// A density variant sits in a folder named for its density: assets/2x/a.png is the 2x of assets/a.png.
 
+/** One density variant of an asset picture. */
 export interface Variant {
   /** The key the app asks for, such as "assets/a.png". */
   readonly key: string;

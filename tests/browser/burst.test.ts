@@ -18,14 +18,14 @@ test('a burst of 1000 taps launches 1000 times, draws at most three inks at once
   });
   const cdp = await page.context().newCDPSession(page);
   // Once the last ink has faded: a burst keeps the page too busy for the ink to start at once.
-  const settled = async () => {
+  const afterInksFade = async () => {
     await page.waitForFunction(() => document.getAnimations().length === 0);
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
     const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
     return { usedSize, elements };
   };
-  const before = await settled();
+  const before = await afterInksFade();
   // All presses sent at once: the browser delivers them as fast as it can.
   await Promise.all(
     Array.from({ length: 1000 }, (_, tap) => {
@@ -37,7 +37,7 @@ test('a burst of 1000 taps launches 1000 times, draws at most three inks at once
     }).flat(),
   );
   await expect.poll(async () => (await launches(page)).length).toBe(1000);
-  const after = await settled();
+  const after = await afterInksFade();
   expect(await page.evaluate(() => (window as unknown as { mostInks: number }).mostInks)).toBe(3);
   expect(after.elements).toBe(before.elements);
   expect(after.usedSize - before.usedSize).toBeLessThan(1024 * 1024);

@@ -27,8 +27,8 @@ function brokenChecksum(): Buffer {
   return png;
 }
 
-/** A picture of noise, which no encoder shrinks, cut short with a clean end after its first rows. */
-function cutShort(): Buffer {
+/** A picture of noise, which no encoder shrinks, truncated with a clean end after its first rows. */
+function truncatedPicture(): Buffer {
   let seed = 1;
   const noise = () => (seed = (seed * 48271) % 2147483647) % 256;
   return drawPicture(360, 800, () => [noise(), noise(), noise(), 255]).subarray(0, 4000);
@@ -40,7 +40,7 @@ const rows: [name: string, answer: PictureAnswer, shows: 'picture' | 'panel'][] 
   ['bytes that are no picture', 'undecodable', 'panel'],
   ['an HTML error page', Buffer.from('<!doctype html><title>Error</title><h1>500</h1>'), 'panel'],
   // Decoded as far as it goes, it would show its first rows; the page knows each file's size.
-  ['cut short, with a clean end', cutShort(), 'panel'],
+  ['truncated, with a clean end', truncatedPicture(), 'panel'],
   // The web view's decoder, like Chromium's, does not check a PNG's checksums: the pixels are whole.
   ['a PNG with a broken checksum', brokenChecksum(), 'picture'],
   ['a very large picture', flat(3000, 5000), 'picture'],
@@ -86,16 +86,16 @@ for (const [name, answer, shows] of rows) {
 for (const density of [1, 2]) {
   test.describe(`on a screen of density ${density}`, () => {
     test.use({ deviceScaleFactor: density });
-    test('a picture that is cut short, with a clean end, shows the panel, and taps still launch', async ({
+    test('a picture that is truncated, with a clean end, shows the panel, and taps still launch', async ({
       page,
     }) => {
-      await expectRow(page, cutShort(), 'panel');
+      await expectRow(page, truncatedPicture(), 'panel');
     });
   });
 }
 
 /** Waits until the page's picture has arrived, or failed, as the browser sees it. */
-const pictureSettled = (page: Page) =>
+const pictureLoadEnded = (page: Page) =>
   page.waitForFunction(() => document.querySelector('img')?.complete === true);
 
 test('a slow picture leaves the page white until it has arrived whole, and taps launch meanwhile', async ({
@@ -151,7 +151,7 @@ for (const answer of ['arrives', 'is missing'] as const) {
       const served = gate();
       await page.route('**/*.js', async (route) => {
         // Until the page has the picture, or knows it has none.
-        if (comes === 'before') await pictureSettled(page);
+        if (comes === 'before') await pictureLoadEnded(page);
         await route.continue();
       });
       await openApp(page, async (route) => {

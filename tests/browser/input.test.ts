@@ -1,8 +1,6 @@
-// Every way a person taps, with real input, before the app is live (the app's script held back,
-// the presses kept by the page's early script) and after: each tap launches exactly once, a held
-// key is one press, a press dragged, swiped, pinched or cancelled launches nothing (even one whose
-// fingers come back to where they went down), no tap is ever counted twice, and nothing zooms the
-// page.
+// Every way a person taps, with real input, before hydration (the early script queues the presses)
+// and after: each tap launches once, a held key is one press, a press that leaves the touch slop
+// or is cancelled launches nothing, and nothing zooms the page.
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
 import { inputHandled, launches, openApp } from './helpers/app.ts';
 
@@ -286,7 +284,7 @@ for (const live of [false, true]) {
       if (!live) {
         expect(await launches(page)).toHaveLength(0);
         release();
-        // The kept presses are handed over as the app takes the page over: no later.
+        // The queued presses are replayed at hydration, no later.
         await opened;
       }
       expect(await launches(page)).toHaveLength(taps);

@@ -1,8 +1,6 @@
-// Whatever becomes of the app's module, the page keeps its picture, its panel and its tap by
-// itself: with the module missing, throwing as it runs or never coming, a picture that arrives is
-// shown, a picture that fails leaves the notice in its place, and a tap opens the link once, by a
-// navigation, which the phone's bridge hands to the system. A module that comes after the page
-// has given up on it takes over as ever.
+// With the app's module missing, throwing or never coming, the prerendered page still shows its
+// picture or the notice, and a tap opens the link once by a navigation (which the phone's bridge
+// hands to the system). A module that comes after the hydration timeout still hydrates the page.
 import { expect, type Page, type Route, test } from '@playwright/test';
 import { configuredLink } from '../../config/link-host.ts';
 import { answerPictures, gate, launches, noticeShown, pictureShown, plainPicture } from './helpers/app.ts';
@@ -47,7 +45,7 @@ for (const [module, answer] of modules) {
   }
 }
 
-test('a module that comes after the page has given up on it takes over, and a tap launches once through the app', async ({
+test('a module that comes after the hydration timeout hydrates the page, and a tap launches once through the app', async ({
   page,
 }) => {
   const opened = await linkOpenings(page);
@@ -69,7 +67,7 @@ test('a module that comes after the page has given up on it takes over, and a ta
   await page.clock.runFor(60_000);
   released.resolve();
   await page.clock.resume();
-  await page.waitForFunction(() => !('uiKeptPresses' in window));
+  await page.waitForFunction(() => !('uiQueuedPresses' in window));
 
   await page.mouse.click(180, 400);
   expect(await launches(page)).toHaveLength(1);

@@ -24,9 +24,10 @@ const feedback = ['accessibilityTap', 'clickSound'].map((methodName) => ({
   options: {},
 }));
 const launch = { pluginId: 'AppLauncher', methodName: 'openUrl', options: { url: link } };
-const word = { pluginId: 'LaunchScreen', methodName: 'drawn', options: {} };
-/** The calls a tap makes, without the launch screen's word, which comes when the picture is drawn. */
-const tapCalls = (calls: NativeCall[]) => calls.filter(({ pluginId }) => pluginId !== word.pluginId);
+const launchScreenCall = { pluginId: 'LaunchScreen', methodName: 'drawn', options: {} };
+/** The calls a tap makes, without the launch screen's call, which comes after first paint. */
+const tapCalls = (calls: NativeCall[]) =>
+  calls.filter(({ pluginId }) => pluginId !== launchScreenCall.pluginId);
 const opened = (call: NativeCall): NativeAnswer =>
   call.methodName === 'openUrl' ? { data: { completed: true } } : {};
 const registrationLine =
@@ -109,8 +110,10 @@ for (const { build, plugins, answer, sends, log, windows } of cases) {
     await phone.delivered();
     expect(tapCalls(phone.calls)).toEqual([...sends, ...sends]);
     // The launch screen hears the page once where the build has its plug-in, and is not asked otherwise.
-    const words = () => phone.calls.filter((call) => call.pluginId === word.pluginId);
-    await expect.poll(() => words().length).toBe(plugins.includes(word.pluginId) ? 1 : 0);
+    const launchScreenCalls = () => phone.calls.filter((call) => call.pluginId === launchScreenCall.pluginId);
+    await expect
+      .poll(() => launchScreenCalls().length)
+      .toBe(plugins.includes(launchScreenCall.pluginId) ? 1 : 0);
     // A failed launch is reported once the native side's answer is back in the page.
     await expect.poll(() => phone.deviceLog.length).toBe(log.length);
     log.forEach((line, index) => expect(phone.deviceLog[index]).toMatch(line));
@@ -169,10 +172,10 @@ for (const answer of ['arrives', 'is missing'] as const) {
     test(`a picture that ${answer} ${comes} the app’s script: the launch screen hears once, with ${answer === 'arrives' ? 'it' : 'the panel'} drawn and never before, and a press meanwhile taps once`, async ({
       page,
     }) => {
-      // The screen as the launch screen goes, asked for the moment its plug-in hears the word.
-      let atWord: Promise<Screen> | undefined;
+      // The screen as the launch screen goes, asked for the moment its plug-in is called.
+      let atCall: Promise<Screen> | undefined;
       const phone = await openOnPhone(page, everyPlugin, (call) => {
-        if (call.pluginId === word.pluginId) atWord ??= screen(page);
+        if (call.pluginId === launchScreenCall.pluginId) atCall ??= screen(page);
         return opened(call);
       });
       await recordFirstPaints(page);
@@ -204,19 +207,22 @@ for (const answer of ['arrives', 'is missing'] as const) {
         served.resolve();
       }
 
-      await expect.poll(() => atWord !== undefined).toBe(true);
-      expect(showing(await atWord!)[shows]).toBe(true);
-      // The word follows the frame that painted it: that frame was presented, and stamped, first.
-      const saidAt = phone.sentAt[phone.calls.findIndex((call) => call.pluginId === word.pluginId)];
+      await expect.poll(() => atCall !== undefined).toBe(true);
+      expect(showing(await atCall!)[shows]).toBe(true);
+      // The call follows the frame that painted it: that frame was presented, and stamped, first.
+      const calledAt =
+        phone.sentAt[phone.calls.findIndex((call) => call.pluginId === launchScreenCall.pluginId)];
       const painted = await page.evaluate(() => window.firstPaints);
-      expect(painted.some((paint) => paint[shows] && paint.at <= saidAt)).toBe(true);
+      expect(painted.some((paint) => paint[shows] && paint.at <= calledAt)).toBe(true);
       // Later frames, later input: the screen stays as it was, nothing more is said, and the press
       // was one tap.
       await inputHandled(page);
       await inputHandled(page);
       await phone.delivered();
       expect(showing(await screen(page))[shows]).toBe(true);
-      expect(phone.calls.filter((call) => call.pluginId === word.pluginId)).toEqual([word]);
+      expect(phone.calls.filter((call) => call.pluginId === launchScreenCall.pluginId)).toEqual([
+        launchScreenCall,
+      ]);
       expect(tapCalls(phone.calls)).toEqual([...feedback, launch]);
     });
   }

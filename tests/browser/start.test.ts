@@ -54,7 +54,7 @@ for (const [shows, picture, scriptLate] of cases) {
       requestAnimationFrame(look);
     });
     // The page comes only once a press has been made without it; a late script only once a press
-    // has landed on the page's button, kept until the app is live.
+    // has landed on the page's button, queued until hydration.
     await page.route('**/', async (route) => {
       await pressedBeforeThePage.promise;
       await route.continue();
@@ -70,8 +70,8 @@ for (const [shows, picture, scriptLate] of cases) {
     const state = () =>
       page
         .evaluate(() => ({
-          // The early script's global goes as the app takes over the page's button.
-          live: !!document.querySelector('button') && !('uiKeptPresses' in window),
+          // The early script's global goes at hydration.
+          live: !!document.querySelector('button') && !('uiQueuedPresses' in window),
           shown: window.shownAt !== undefined,
         }))
         .catch(() => ({ live: false, shown: false }));
@@ -99,10 +99,9 @@ for (const [shows, picture, scriptLate] of cases) {
   });
 }
 
-// The page shows its picture by itself: the app's module is asked for only once the frame that
-// shows the picture is drawn, at once where the picture fails, after a short cap where it never
-// comes; and the takeover leaves the screen as it was.
-test('the picture is on the screen before the app’s module is asked for, and the takeover leaves it as it is', async ({
+// The app's module is requested only after the picture's first paint, at once where the picture
+// fails, after a short timeout where it never comes; and hydration leaves the screen as it was.
+test('the picture is on the screen before the app’s module is asked for, and hydration leaves it as it is', async ({
   page,
 }) => {
   const [asked, released] = [gate(), gate()];
@@ -126,15 +125,15 @@ test('the picture is on the screen before the app’s module is asked for, and t
   const before = await screen(page);
 
   released.resolve();
-  await page.waitForFunction(() => !('uiKeptPresses' in window));
+  await page.waitForFunction(() => !('uiQueuedPresses' in window));
   await inputHandled(page);
   expect((await screen(page)).sameAs(before)).toBe(true);
   expect(pictureLoads).toBe(1);
 });
 
-// The start's cap, read by the clock alone: with the clock held and the picture held back, the
-// module is not asked for before about a second, and is by a little after it; a picture that
-// fails asks for it at once.
+// The module timeout, read by the clock alone: with the clock held and the picture held back, the
+// module is not requested before about a second, and is a little after it; a failed picture
+// requests it at once.
 async function holdTheClock(page: Page): Promise<void> {
   const start = new Date('2026-01-01T00:00:00Z');
   await page.clock.install({ time: start });
@@ -148,7 +147,7 @@ test('a picture that fails starts the app’s module with the clock held', async
   await page.goto('./', { waitUntil: 'commit' });
   await asked;
   await page.clock.resume();
-  await page.waitForFunction(() => !('uiKeptPresses' in window));
+  await page.waitForFunction(() => !('uiQueuedPresses' in window));
 });
 
 test('a picture that never comes starts the app’s module after about a second, not before', async ({
@@ -168,5 +167,5 @@ test('a picture that never comes starts the app’s module after about a second,
   await page.clock.runFor(200);
   await request;
   await page.clock.resume();
-  await page.waitForFunction(() => !('uiKeptPresses' in window));
+  await page.waitForFunction(() => !('uiQueuedPresses' in window));
 });

@@ -10,7 +10,7 @@ import { run } from './run.ts';
 /** What a source is: its bytes, a folder of that name, or nothing at all. */
 export type Source = Buffer | 'a folder' | 'nothing';
 
-const entries = { picture: 'scripts/picture/main.ts', icon: 'scripts/picture/icon.ts' };
+const entries = { picture: 'scripts/picture/main.ts', icon: 'scripts/icon/main.ts' };
 
 /** How long a command may take on a busy machine; a test that runs one allows a little more. */
 export const commandTime = 90_000;
@@ -21,7 +21,7 @@ export const testTime = commandTime + 10_000;
  * what it printed, warnings after the rest (on failure, its exit code and what it printed as an
  * error), and the folder.
  */
-export async function runCommand(
+export async function runPictureCommand(
   command: keyof typeof entries,
   name: string,
   source: Source,

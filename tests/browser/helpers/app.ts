@@ -42,10 +42,10 @@ export async function openApp(
     };
   }, launchesFail);
   await answerPictures(page, picture);
-  // The page's own load waits for the picture, which some tests hold back. The app is live once
-  // it has taken over the page from the early script, which holds presses until then.
+  // The page's load event waits for the picture, which some tests hold back; the app is live once
+  // it has hydrated the page and the early script's press queue is gone.
   await page.goto('./', { waitUntil: 'domcontentloaded' });
-  await page.waitForFunction(() => !('uiKeptPresses' in window));
+  await page.waitForFunction(() => !('uiQueuedPresses' in window));
 }
 
 /**
@@ -87,23 +87,22 @@ async function fileSizes(page: Page): Promise<Map<string, number>> {
 }
 
 /**
- * `body`, a whole PNG, made as long as the file the page names, where it is shorter: the page counts a picture
- * of fewer bytes than the build wrote as cut short. A decoder reads a PNG to its end chunk and
- * nothing after it.
+ * `body`, a whole PNG, padded to `size` where it is shorter, as the page counts a picture of fewer
+ * bytes than the build listed as truncated; a decoder ignores what follows a PNG's end chunk.
  */
 export const filledTo = (body: Buffer, size: number): Buffer =>
   body.length >= size || !wholePng(body) ? body : Buffer.concat([body, Buffer.alloc(size - body.length)]);
 
-/** Whether `body` ends with a PNG's end chunk: a picture cut short does not, and stays as it is. */
+/** Whether `body` ends with a PNG's end chunk; a truncated picture does not, and is left as it is. */
 const wholePng = (body: Buffer): boolean => body.subarray(-8, -4).toString('latin1') === 'IEND';
 
 /** An opaque picture of one colour, far from white, as a stand-in for the operator's own. */
 export const plainPicture = (): Buffer => drawPicture(12, 26, () => [40, 90, 150, 255]);
 
-/** A promise and the function that settles it. */
+/** A promise and the function that resolves it. */
 export function gate() {
   let resolve = () => {};
-  const promise = new Promise<void>((settle) => (resolve = settle));
+  const promise = new Promise<void>((done) => (resolve = done));
   return { promise, resolve: () => resolve() };
 }
 

@@ -4,8 +4,8 @@
 import { rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { createServer } from 'vite';
-import { servePreview } from '../../../scripts/shared/preview-server.ts';
-import { temporaryBuild } from '../../../scripts/shared/temporary-build.ts';
+import { servePreview } from '../../../scripts/shared/browser/preview-server.ts';
+import { temporaryBuild } from '../../../scripts/shared/browser/temporary-build.ts';
 
 export default async function serveTheApp(): Promise<() => Promise<void>> {
   const outDir = await temporaryBuild('browser-tests');

@@ -1,19 +1,27 @@
 package android.view;
 
 import android.ProbeLog;
+import android.content.Context;
+import android.os.Handler;
+import android.os.Looper;
 import java.util.ArrayList;
 import java.util.List;
 
 /**
- * A view's padding, its parent, its layout listeners and what is posted to it. The main thread is
- * the probe's: its clock moves only by {@link #elapse}, which runs what is due by then as the
- * looper would, and what is posted for the next animation frame waits for the window's next frame.
+ * A view's padding, background, parent, layout listeners and what is posted to it. What is posted
+ * to a view that is not in a window waits in the view's own queue until the view is attached, and
+ * then falls due its delay after that, as View.post documents; what is posted for the next
+ * animation frame waits for the window's next frame. A view in a window is changed on the main
+ * thread only: anything else throws, as the view root's thread check does.
  */
 public class View {
 
-    private static long now;
-    private static final List<Delayed> posted = new ArrayList<>();
     private static final List<Runnable> onAnimation = new ArrayList<>();
+
+    private final Context context;
+    private final List<Delayed> runQueue = new ArrayList<>();
+    private boolean attached;
+    private int backgroundColor;
 
     private int paddingLeft;
     private int paddingTop;
@@ -23,10 +31,22 @@ public class View {
     private final ViewTreeObserver treeObserver = new ViewTreeObserver();
     private final List<OnLayoutChangeListener> layoutListeners = new ArrayList<>();
     private String probeName;
-    private boolean windowRoot;
     private boolean laidOut;
 
-    private record Delayed(Runnable action, long at) {}
+    private record Delayed(Runnable action, long delayMillis) {}
+
+    /** The probe's own views, which no app code makes. */
+    public View() {
+        this(null);
+    }
+
+    public View(Context context) {
+        this.context = context;
+    }
+
+    public final Context getContext() {
+        return context;
+    }
 
     public interface OnLayoutChangeListener {
         void onLayoutChange(
@@ -43,6 +63,7 @@ public class View {
     }
 
     public void setPadding(int left, int top, int right, int bottom) {
+        checkThread();
         paddingLeft = left;
         paddingTop = top;
         paddingRight = right;
@@ -74,10 +95,24 @@ public class View {
         return parent == null ? treeObserver : parent.getViewTreeObserver();
     }
 
-    public boolean isAttachedToWindow() {
+    public View getRootView() {
         View root = this;
         while (root.parent != null) root = root.parent;
-        return root.windowRoot;
+        return root;
+    }
+
+    public boolean isAttachedToWindow() {
+        return attached;
+    }
+
+    public void setBackgroundColor(int color) {
+        checkThread();
+        backgroundColor = color;
+    }
+
+    /** The probe's: the colour set as this view's background, 0 for none. */
+    public int backgroundColor() {
+        return backgroundColor;
     }
 
     public void addOnLayoutChangeListener(OnLayoutChangeListener listener) {
@@ -93,7 +128,10 @@ public class View {
     }
 
     public boolean postDelayed(Runnable action, long delayMillis) {
-        posted.add(new Delayed(action, now + delayMillis));
+        if (attached) return new Handler(Looper.getMainLooper()).postDelayed(action, delayMillis);
+        synchronized (runQueue) {
+            runQueue.add(new Delayed(action, delayMillis));
+        }
         return true;
     }
 
@@ -101,24 +139,44 @@ public class View {
         onAnimation.add(action);
     }
 
-    public void bringToFront() {}
+    public void bringToFront() {
+        checkThread();
+    }
 
     public void playSoundEffect(int soundConstant) {
+        checkThread();
         ProbeLog.add("click sound " + soundConstant + " played");
     }
 
     public void sendAccessibilityEvent(int eventType) {
+        checkThread();
         ProbeLog.add("accessibility event " + eventType + " sent");
+    }
+
+    /** Views in a window belong to the thread that made the window's, the main thread. */
+    protected final void checkThread() {
+        if (attached) ViewRootImpl.checkThread();
+    }
+
+    /** As the window's first traversal, or an attached parent's addView, attaches the view. */
+    void dispatchAttachedToWindow() {
+        attached = true;
+        laidOut = false;
+        List<Delayed> due;
+        synchronized (runQueue) {
+            due = List.copyOf(runQueue);
+            runQueue.clear();
+        }
+        Handler handler = new Handler(Looper.getMainLooper());
+        for (Delayed task : due) handler.postDelayed(task.action(), task.delayMillis());
+    }
+
+    void dispatchDetachedFromWindow() {
+        attached = false;
     }
 
     void setParent(ViewGroup parent) {
         this.parent = parent;
-        laidOut = false;
-    }
-
-    /** The probe's: this view is the root of a window's views, its decor view. */
-    public void markWindowRoot() {
-        windowRoot = true;
     }
 
     /** The probe's: a name for what this view shows, or null for a view that only holds others. */
@@ -136,19 +194,6 @@ public class View {
         laidOut = true;
         for (OnLayoutChangeListener listener : List.copyOf(layoutListeners)) {
             listener.onLayoutChange(this, 0, 0, 1080, 2400, 0, 0, 0, 0);
-        }
-    }
-
-    /** The probe's: the main thread's clock moves on to `millis` after the start, running what falls due. */
-    public static void elapse(long millis) {
-        now = Math.max(now, millis);
-        while (true) {
-            Delayed next = null;
-            for (Delayed task : posted)
-                if (task.at() <= now && (next == null || task.at() < next.at())) next = task;
-            if (next == null) return;
-            posted.remove(next);
-            next.action().run();
         }
     }
 

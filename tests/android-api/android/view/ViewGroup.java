@@ -1,5 +1,6 @@
 package android.view;
 
+import android.content.Context;
 import java.util.ArrayList;
 import java.util.List;
 
@@ -8,13 +9,27 @@ public class ViewGroup extends View implements ViewParent {
 
     private final List<View> children = new ArrayList<>();
 
+    /** The probe's own views, which no app code makes. */
+    public ViewGroup() {
+        super();
+    }
+
+    public ViewGroup(Context context) {
+        super(context);
+    }
+
     public void addView(View child) {
+        checkThread();
         children.add(child);
         child.setParent(this);
+        if (isAttachedToWindow()) child.dispatchAttachedToWindow();
     }
 
     public void removeView(View view) {
-        if (children.remove(view)) view.setParent(null);
+        checkThread();
+        if (!children.remove(view)) return;
+        view.setParent(null);
+        if (isAttachedToWindow()) view.dispatchDetachedFromWindow();
     }
 
     public int getChildCount() {
@@ -23,6 +38,18 @@ public class ViewGroup extends View implements ViewParent {
 
     public View getChildAt(int index) {
         return children.get(index);
+    }
+
+    @Override
+    void dispatchAttachedToWindow() {
+        super.dispatchAttachedToWindow();
+        for (View child : List.copyOf(children)) child.dispatchAttachedToWindow();
+    }
+
+    @Override
+    void dispatchDetachedFromWindow() {
+        super.dispatchDetachedFromWindow();
+        for (View child : List.copyOf(children)) child.dispatchDetachedFromWindow();
     }
 
     @Override

@@ -10,13 +10,15 @@ public abstract class Window {
     public abstract View peekDecorView();
 
     /**
-     * The probe's: one frame of the window, as the view root's traversal takes it: the animation
-     * callbacks, the layout, then the pre-draw listeners, any of which may cancel the draw. Answers
-     * "held" for a cancelled draw, or what the frame shows on top.
+     * The probe's: one frame of the window: the animation callbacks, then the view root's
+     * traversal, which attaches the views on the first, lays them out and asks the pre-draw
+     * listeners, any of which may cancel the draw. Answers "held" for a cancelled draw, or what the
+     * frame shows on top.
      */
     public String frame() {
         View.runAnimationCallbacks();
         ViewGroup decor = (ViewGroup) getDecorView();
+        if (!decor.isAttachedToWindow()) decor.dispatchAttachedToWindow();
         decor.layOut();
         if (decor.getViewTreeObserver().dispatchOnPreDraw()) return "held";
         List<String> names = new ArrayList<>();

@@ -1,8 +1,10 @@
 package android.webkit;
 
 import android.ProbeLog;
+import android.os.Looper;
 import android.view.View;
 
+/** Every method of its own on the thread the web view was made on, the main thread, as WebView checks. */
 public class WebView extends View {
 
     private final WebSettings settings = new WebSettings() {
@@ -12,17 +14,34 @@ public class WebView extends View {
         }
     };
 
+    private WebChromeClient chromeClient;
+
     public WebSettings getSettings() {
+        checkWebViewThread();
         return settings;
     }
 
-    private WebChromeClient chromeClient;
-
     public void setWebChromeClient(WebChromeClient client) {
+        checkWebViewThread();
         chromeClient = client;
     }
 
     public WebChromeClient getWebChromeClient() {
+        checkWebViewThread();
         return chromeClient;
+    }
+
+    public void destroy() {
+        checkWebViewThread();
+        ProbeLog.add("web view destroyed");
+    }
+
+    private static void checkWebViewThread() {
+        if (Looper.getMainLooper().isCurrentThread()) return;
+        throw new RuntimeException(
+            "A WebView method was called on thread '" +
+                Thread.currentThread().getName() +
+                "'. All WebView methods must be called on the same thread."
+        );
     }
 }

@@ -1,8 +1,11 @@
 package com.getcapacitor;
 
+import android.os.Handler;
+import android.os.Looper;
 import android.webkit.WebView;
 import androidx.appcompat.app.AppCompatActivity;
 import com.getcapacitor.annotation.CapacitorPlugin;
+import java.lang.reflect.InvocationTargetException;
 import java.util.ArrayList;
 import java.util.HashMap;
 import java.util.List;
@@ -10,7 +13,8 @@ import java.util.Map;
 
 /**
  * The bridge as its Builder makes it: its web view and web view client, the listeners that client
- * calls, and the plug-ins by name. The main thread is the probe's, so what is run on it runs at once.
+ * calls, and the plug-ins by name. A page's call runs on the bridge's own plug-in thread, as
+ * Capacitor's does, and what a plug-in runs on the main thread is posted to the main looper.
  */
 public class Bridge {
 
@@ -48,8 +52,38 @@ public class Bridge {
         );
     }
 
+    /**
+     * On a thread named as Capacitor's, which the probe waits for; a plug-in's failure there is
+     * thrown again here, where Capacitor would only log it, so that the probe fails.
+     */
+    public void callPluginMethod(String pluginId, String methodName, PluginCall call) {
+        PluginHandle plugin = getPlugin(pluginId);
+        Throwable[] failure = new Throwable[1];
+        Thread thread = new Thread(() -> {
+            try {
+                plugin.invoke(methodName, call);
+            } catch (InvocationTargetException e) {
+                failure[0] = e.getCause();
+            } catch (Throwable e) {
+                failure[0] = e;
+            }
+        }, "CapacitorPlugins");
+        thread.start();
+        try {
+            thread.join(10_000);
+        } catch (InterruptedException e) {
+            throw new IllegalStateException(e);
+        }
+        if (failure[0] != null) {
+            throw new IllegalStateException(
+                pluginId + "." + methodName + " failed on " + thread.getName(),
+                failure[0]
+            );
+        }
+    }
+
     public void executeOnMainThread(Runnable runnable) {
-        runnable.run();
+        new Handler(Looper.getMainLooper()).post(runnable);
     }
 
     public static class Builder {

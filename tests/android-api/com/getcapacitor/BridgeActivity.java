@@ -7,7 +7,8 @@ import androidx.appcompat.app.AppCompatActivity;
 
 /**
  * Its onCreate in its own order: the activity's, the content view, then the bridge. Where the
- * content view cannot be made (no system web view), its notice instead, and no bridge.
+ * content view cannot be made (no system web view), its notice instead, and no bridge. It
+ * overrides the lifecycle callbacks Capacitor's does, each calling through to super first.
  */
 public class BridgeActivity extends AppCompatActivity {
 
@@ -34,8 +35,33 @@ public class BridgeActivity extends AppCompatActivity {
     }
 
     @Override
+    public void onStart() {
+        super.onStart();
+    }
+
+    @Override
+    public void onRestart() {
+        super.onRestart();
+    }
+
+    @Override
+    public void onResume() {
+        super.onResume();
+    }
+
+    @Override
+    public void onPause() {
+        super.onPause();
+    }
+
+    @Override
     public void onStop() {
         super.onStop();
+    }
+
+    @Override
+    public void onDestroy() {
+        super.onDestroy();
     }
 
     public void registerPlugin(Class<? extends Plugin> plugin) {

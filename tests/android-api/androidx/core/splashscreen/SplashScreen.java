@@ -10,9 +10,9 @@ import android.view.ViewTreeObserver;
  * and one before it. Installed on an activity before its views are made (it sets the activity's
  * theme, which the views take as they are made, so a late call is refused here). A keep-on-screen
  * condition cancels the content view's frames while it holds. The exit listener on API 31+ is the
- * platform's, wrapped; before 31 setting it lays AndroidX's own view into the content view, and
- * hands it over, once, from the next animation frame after that view's first layout, unless a
- * condition holds then.
+ * platform's, wrapped; before 31 setting it lays AndroidX's own view on top of the window's root
+ * view, whatever kind of start this is, and hands it over, once, from the next animation frame
+ * after that view's first layout, unless a condition holds then.
  */
 public final class SplashScreen {
 

@@ -5,19 +5,24 @@ import android.view.View;
 import android.view.ViewGroup;
 import android.window.SplashScreenView;
 
-/** Before API 31 AndroidX's own view, the icon on the launch background, added to the content view; from 31 the platform's. */
+/**
+ * Before API 31 AndroidX's own view, the icon on the launch background, added on top of the
+ * content view's root view (the decor view), as its ViewImpl does; from 31 the platform's.
+ */
 public final class SplashScreenViewProvider {
 
     private final View view;
     private final Runnable remove;
 
     SplashScreenViewProvider(Activity activity) {
-        ViewGroup content = activity.findViewById(android.R.id.content);
+        View content = activity.findViewById(android.R.id.content);
         ViewGroup own = new ViewGroup();
         own.setProbeName("the launch screen");
-        content.addView(own);
+        ((ViewGroup) content.getRootView()).addView(own);
         view = own;
-        remove = () -> content.removeView(own);
+        remove = () -> {
+            if (own.getParent() instanceof ViewGroup parent) parent.removeView(own);
+        };
     }
 
     SplashScreenViewProvider(SplashScreenView platformView) {

@@ -1,5 +1,6 @@
 package app.orvelle.preview;
 
+import android.os.Looper;
 import android.view.View;
 import androidx.core.graphics.Insets;
 import androidx.core.view.ViewCompat;
@@ -28,8 +29,9 @@ public final class InsetsProbe {
     );
 
     public static void main(String[] args) {
+        Looper.prepareMainLooper();
         MainActivity activity = new MainActivity();
-        activity.onCreate(null);
+        activity.performLaunch(null);
         WindowInsetsCompat.Builder window = new WindowInsetsCompat.Builder();
         for (String arg : args) {
             String[] typeAndSides = arg.split("=");

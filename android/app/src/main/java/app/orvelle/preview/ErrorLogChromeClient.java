@@ -6,11 +6,7 @@ import com.getcapacitor.Bridge;
 import com.getcapacitor.BridgeWebChromeClient;
 import com.getcapacitor.Logger;
 
-/**
- * The page's errors reach the device log in every build: a failed registration and a failed
- * launch are the app's only log lines, and a release build must keep them. Every other console
- * line goes to Capacitor's own hook, which writes it in debug builds only.
- */
+/** The page's errors reach the device log in release builds too; other lines go to Capacitor's debug-only hook. */
 public class ErrorLogChromeClient extends BridgeWebChromeClient {
 
     public ErrorLogChromeClient(Bridge bridge) {

@@ -1,10 +1,13 @@
 package app.orvelle.preview;
 
 import android.app.Activity;
+import android.graphics.Color;
 import android.os.Build;
 import android.view.View;
+import android.view.ViewGroup;
 import android.webkit.RenderProcessGoneDetail;
 import android.webkit.WebView;
+import android.widget.ImageView;
 import androidx.core.splashscreen.SplashScreen;
 import androidx.core.splashscreen.SplashScreenViewProvider;
 import com.getcapacitor.Bridge;
@@ -13,99 +16,108 @@ import java.util.ArrayList;
 import java.util.List;
 
 /**
- * The launch screen, the launcher icon on white, taken over from the system and laid on top of a
- * window that draws from its first frame, so that the web view beneath has drawn, presented and
- * rasterised the picture by the time the launch screen goes. It goes once and for good: on the
- * page's word that a frame painted its picture or its panel, after the cap, when the web view's
- * renderer is gone, when the web view shows its error page instead of the app, or when the
- * activity stops. A view handed over after that goes at once. Everything here runs on the main
- * thread.
+ * The launch screen, kept over the web view until the page has painted so that nothing blank shows,
+ * and dismissed once: on the page's call, the timeout, a lost renderer, the error page or a stop.
  */
 final class LaunchScreen extends WebViewListener implements SplashScreen.OnExitAnimationListener {
 
-    /**
-     * The longest the launch screen lies on top, whatever the page does: a page that has not drawn
-     * by then is better seen loading than not at all.
-     */
-    static final long CAP_MILLIS = 2000;
+    /** How the activity came to be created, which decides what covers its first frames. */
+    enum Start {
+        /** A launch, or a restore after the process ended: the system shows its launch screen. */
+        LAUNCH,
+        /** A relaunch in the same process (a change of font or display size): nothing to cover. */
+        RECREATE,
+        /** A relaunch after a lost renderer: the system shows nothing, so the app covers it itself. */
+        RECREATE_AFTER_RENDERER_LOSS,
+    }
+
+    /** A page that has not painted by then is better seen loading than not at all. */
+    static final long TIMEOUT_MILLIS = 2000;
 
     private final Activity activity;
     private final List<SplashScreenViewProvider> handedOver = new ArrayList<>();
-    private boolean over;
+    private View cover;
+    private boolean dismissed;
     private Bridge bridge;
 
     LaunchScreen(Activity activity) {
         this.activity = activity;
     }
 
-    /**
-     * In onCreate, after the activity's own (AndroidX's view for API 26–30 goes into the content
-     * view it makes) and so before onResume, when the system asks whether the app takes its launch
-     * screen over. A relaunch of an activity in its own process shows no launch screen: there is
-     * nothing to take over, and on API 26–30 AndroidX would lay its view over the page again.
-     * Without a bridge (no system web view) Capacitor's own notice shows, and nothing is waited for.
-     */
-    void start(SplashScreen splashScreen, Bridge bridge, boolean relaunched) {
+    /** In onCreate after super, since AndroidX's view before API 31 goes on top of the views it makes. */
+    void start(SplashScreen splashScreen, Bridge bridge, Start start) {
         this.bridge = bridge;
-        if (relaunched || bridge == null) return;
-        splashScreen.setOnExitAnimationListener(this);
-        activity.getWindow().getDecorView().postDelayed(this::end, CAP_MILLIS);
+        // Without a system web view Capacitor's notice shows, with nothing to wait for.
+        if (bridge == null || start == Start.RECREATE) return;
+        if (start == Start.LAUNCH) splashScreen.setOnExitAnimationListener(this);
+        else cover();
+        // A view not yet in a window runs what is posted to it once the first traversal attaches it,
+        // so the timeout counts from the window's first frame.
+        activity.getWindow().getDecorView().postDelayed(this::dismiss, TIMEOUT_MILLIS);
     }
 
     @Override
     public void onSplashScreenExit(SplashScreenViewProvider splashScreenViewProvider) {
         handedOver.add(splashScreenViewProvider);
-        if (over) post(this::removeAll);
+        if (dismissed) post(this::removeAll);
     }
 
-    /** The page's word that a frame painted its picture or its panel. */
+    /** The page says a frame painted its picture or its panel. */
     void pageDrawn() {
-        end();
+        dismiss();
     }
 
-    /** Only lets go: starting the page again is the activity's. */
+    /** Starting the page again is the activity's job. */
     @Override
     public boolean onRenderProcessGone(WebView webView, RenderProcessGoneDetail detail) {
-        end();
+        dismiss();
         return false;
     }
 
-    /** The web view's error page has no word to say: it lets go as soon as it is to be drawn. */
+    /** The web view's error page never says it painted. */
     @Override
     public void onPageCommitVisible(WebView view, String url) {
-        if (url.equals(bridge.getErrorUrl())) end();
+        if (url.equals(bridge.getErrorUrl())) dismiss();
     }
 
-    /**
-     * Once the activity is out of sight the launch screen has nothing left to cover, and on API
-     * 31–33 the platform's view may lose its surface then: it goes at once, never animated.
-     */
+    /** On API 31–33 the platform's view may lose its surface once the activity is out of sight. */
     void stopped() {
-        over = true;
+        dismissed = true;
         removeAll();
     }
 
-    private void end() {
-        if (over) return;
-        over = true;
+    /** The launch theme's look: its icon at its own size, centred, on white. */
+    private void cover() {
+        ImageView icon = new ImageView(activity);
+        icon.setBackgroundColor(Color.WHITE);
+        icon.setImageResource(R.drawable.launch_screen_icon);
+        icon.setScaleType(ImageView.ScaleType.CENTER);
+        ((ViewGroup) activity.getWindow().getDecorView()).addView(icon);
+        cover = icon;
+    }
+
+    private void dismiss() {
+        if (dismissed) return;
+        dismissed = true;
         post(this::removeAll);
     }
 
-    /**
-     * Posted, never run from the frame that hands a view over. On API 31+ the platform is then told
-     * that this activity takes nothing more over, so that a later resume asks for no hand-over.
-     */
+    /** Posted, never run from the frame that hands a view over. */
     private void removeAll() {
+        if (cover != null) {
+            ((ViewGroup) cover.getParent()).removeView(cover);
+            cover = null;
+        }
         if (handedOver.isEmpty()) return;
         handedOver.forEach(SplashScreenViewProvider::remove);
         handedOver.clear();
+        // So that a later resume on API 31+ asks for no hand-over.
         if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.S) {
             activity.getSplashScreen().clearOnExitAnimationListener();
         }
     }
 
     private void post(Runnable action) {
-        View decor = activity.getWindow().getDecorView();
-        decor.post(action);
+        activity.getWindow().getDecorView().post(action);
     }
 }

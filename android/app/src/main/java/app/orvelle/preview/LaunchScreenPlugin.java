@@ -5,7 +5,10 @@ import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
 
-/** The page's one word to the launch screen: a frame shows its picture or its panel. */
+/**
+ * The page tells the launch screen that a frame painted its picture or its panel; the page may
+ * call it more than once, and only the first call dismisses the launch screen.
+ */
 @CapacitorPlugin(name = "LaunchScreen")
 public class LaunchScreenPlugin extends Plugin {
 
@@ -17,6 +20,7 @@ public class LaunchScreenPlugin extends Plugin {
 
     @PluginMethod
     public void drawn(PluginCall call) {
+        // Capacitor runs plug-in methods on its own thread, and the launch screen is the main thread's.
         getBridge().executeOnMainThread(() -> {
             pageDrawn.run();
             call.resolve();

@@ -1,9 +1,14 @@
 package app.orvelle.preview;
 
 import android.os.Bundle;
+import android.os.SystemClock;
+import android.util.Log;
+import android.view.Gravity;
 import android.view.View;
+import android.view.ViewGroup;
 import android.webkit.RenderProcessGoneDetail;
 import android.webkit.WebView;
+import android.widget.TextView;
 import androidx.activity.EdgeToEdge;
 import androidx.core.graphics.Insets;
 import androidx.core.splashscreen.SplashScreen;
@@ -16,6 +21,11 @@ import com.getcapacitor.WebViewListener;
 
 public class MainActivity extends BridgeActivity {
 
+    private static final String TAG = "MainActivity";
+
+    /** A renderer lost again this soon after a recreate would be lost again and again. */
+    static final long RENDERER_LOSS_WINDOW_MILLIS = 10_000;
+
     /** The insets that can lie at a side of the window: the bars and a camera cut-out. */
     private static final int[] BARS_AND_CUTOUT = {
         WindowInsetsCompat.Type.statusBars(),
@@ -24,17 +34,19 @@ public class MainActivity extends BridgeActivity {
         WindowInsetsCompat.Type.displayCutout(),
     };
 
-    /**
-     * Kept across the relaunches of the activity in one process (a change of font size or display
-     * size, or a recreate) and no longer: a restore after the process was ended starts afresh, and
-     * the system shows a launch screen for it.
-     */
-    public static final class Relaunches extends ViewModel {
+    /** Lives across the activity's recreates in one process, which show no system launch screen. */
+    public static final class RecreateTracker extends ViewModel {
 
-        boolean started;
+        /** Whether an instance before this one was created in this process. */
+        boolean recreating;
+        /** Whether the recreate under way follows a lost renderer. */
+        boolean afterRendererLoss;
+        /** When the renderer was last lost, by SystemClock.elapsedRealtime(), or -1 for never. */
+        long rendererLostAt = -1;
     }
 
     private final LaunchScreen launchScreen = new LaunchScreen(this);
+    private RecreateTracker recreateTracker;
 
     @Override
     protected void onCreate(Bundle savedInstanceState) {
@@ -49,26 +61,24 @@ public class MainActivity extends BridgeActivity {
             new WebViewListener() {
                 @Override
                 public boolean onRenderProcessGone(WebView webView, RenderProcessGoneDetail detail) {
-                    return startAgain();
+                    return rendererLost(webView);
                 }
             }
         );
         super.onCreate(savedInstanceState);
-        Relaunches relaunches = new ViewModelProvider(this).get(Relaunches.class);
-        launchScreen.start(splashScreen, getBridge(), relaunches.started);
-        relaunches.started = true;
+        recreateTracker = new ViewModelProvider(this).get(RecreateTracker.class);
+        launchScreen.start(splashScreen, getBridge(), startKind());
+        recreateTracker.recreating = true;
+        recreateTracker.afterRendererLoss = false;
         // No system web view (one being updated, or none installed): Capacitor's notice is shown.
         if (getBridge() == null) return;
         EdgeToEdge.enable(this);
         WebView webView = getBridge().getWebView();
         webView.setWebChromeClient(new ErrorLogChromeClient(getBridge()));
-        // Text in the page follows the phone's font-size setting, as text in any other app does.
-        // A change of that setting recreates the activity, which sets it again.
+        // The page's text follows the phone's font size, as any app's does; a change of it recreates the activity.
         float fontScale = getResources().getConfiguration().fontScale;
         webView.getSettings().setTextZoom(Math.round(100 * fontScale));
-        // On the content view, not the decor view: a listener replaces its view's own handling of the
-        // insets, and the decor view's draws the bars' backgrounds from them, the scrim behind
-        // three-button navigation among them.
+        // Not on the decor view, whose own handling of the insets draws the bars' backgrounds.
         ViewCompat.setOnApplyWindowInsetsListener(
             findViewById(android.R.id.content),
             MainActivity::keepClearOfSides
@@ -81,24 +91,40 @@ public class MainActivity extends BridgeActivity {
         launchScreen.stopped();
     }
 
-    /**
-     * A web view whose renderer is gone cannot be used again, and a loss left unclaimed ends the
-     * app. The activity makes itself anew instead, with a new web view and the page started again
-     * (Capacitor destroys the old one as the window lets it go); posted, out of the web view's
-     * own callback.
-     */
-    private boolean startAgain() {
+    private LaunchScreen.Start startKind() {
+        if (!recreateTracker.recreating) return LaunchScreen.Start.LAUNCH;
+        if (recreateTracker.afterRendererLoss) return LaunchScreen.Start.RECREATE_AFTER_RENDERER_LOSS;
+        return LaunchScreen.Start.RECREATE;
+    }
+
+    /** A web view whose renderer is gone is of no more use, and a loss left unhandled ends the app. */
+    private boolean rendererLost(WebView webView) {
+        long now = SystemClock.elapsedRealtime();
+        long lastLoss = recreateTracker.rendererLostAt;
+        recreateTracker.rendererLostAt = now;
+        if (lastLoss >= 0 && now - lastLoss < RENDERER_LOSS_WINDOW_MILLIS) {
+            Log.e(TAG, "The web view's renderer was lost twice within 10 s; the page is not loaded again");
+            showPageNotShown(webView);
+            return true;
+        }
+        recreateTracker.afterRendererLoss = true;
+        // Posted, so that the web view is not destroyed from within its own callback.
         getWindow().getDecorView().post(this::recreate);
         return true;
     }
 
-    /**
-     * The page runs beneath the status and navigation bars but keeps clear of whatever lies at
-     * the window's left and right, where the white window shows and nothing takes a tap. The
-     * sides are kept clear here, natively, rather than by the page: web views before 136 give
-     * the page no insets at all, and so every web view shows the same, with no side insets left
-     * for the page to handle.
-     */
+    /** Removed and destroyed, as a handled renderer loss requires of the web view. */
+    private void showPageNotShown(WebView webView) {
+        ((ViewGroup) webView.getParent()).removeView(webView);
+        webView.destroy();
+        TextView message = new TextView(this);
+        message.setText(R.string.page_not_shown);
+        message.setGravity(Gravity.CENTER);
+        ViewGroup content = findViewById(android.R.id.content);
+        content.addView(message);
+    }
+
+    /** The page runs beneath the bars but clear of the sides, padded here since web views before 136 give it no insets. */
     private static WindowInsetsCompat keepClearOfSides(View content, WindowInsetsCompat insets) {
         Insets sides = insets.getInsets(
             WindowInsetsCompat.Type.systemBars() | WindowInsetsCompat.Type.displayCutout()

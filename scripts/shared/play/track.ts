@@ -1,0 +1,23 @@
+import type { Problems } from '../../../config/problems.ts';
+
+export const tracks = ['internal', 'alpha', 'beta', 'production'] as const;
+/** `draft` for an app still in draft in the Play Console, which takes no other. */
+export const statuses = ['completed', 'draft'] as const;
+
+const where = (from?: string) => (from ? ` in ${from}` : '');
+
+/** Why `track` cannot be ORVELLE_PLAY_TRACK, set in `from` where known; none where it can. */
+export const trackProblems = (track: string, from?: string): Problems =>
+  (tracks as readonly string[]).includes(track)
+    ? []
+    : [
+        `ORVELLE_PLAY_TRACK must be one of ${tracks.join(', ')}, but it is ${JSON.stringify(track)}${where(from)}.`,
+      ];
+
+/** Why `status` cannot be ORVELLE_PLAY_STATUS, set in `from` where known; none where it can. */
+export const statusProblems = (status: string, from?: string): Problems =>
+  (statuses as readonly string[]).includes(status)
+    ? []
+    : [
+        `ORVELLE_PLAY_STATUS must be ${statuses.join(' or ')} (draft for an app still in draft), but it is ${JSON.stringify(status)}${where(from)}.`,
+      ];
