@@ -2,7 +2,6 @@
 // Java does: which launcher registration picks, what a tap sends, what reaches the device log, and
 // when the page tells the launch screen it has drawn.
 import { expect, type Page, test } from '@playwright/test';
-import { configuredLink } from '../../config/link-host.ts';
 import {
   gate,
   inputHandled,
@@ -15,7 +14,7 @@ import {
 } from './helpers/app.ts';
 import { buildPlugins, type NativeAnswer, type NativeCall, openOnPhone } from './helpers/phone.ts';
 
-const link = configuredLink();
+const link = 'https://browser-tests.orvelle.example/orvellehybridapp';
 const everyPlugin = buildPlugins.map(({ name }) => name);
 const without = (name: string) => everyPlugin.filter((plugin) => plugin !== name);
 const feedback = ['accessibilityTap', 'clickSound'].map((methodName) => ({

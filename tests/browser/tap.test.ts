@@ -1,5 +1,4 @@
 import { expect, type Page, test } from '@playwright/test';
-import { configuredLink } from '../../config/link-host.ts';
 import {
   drawPicture,
   holdAnimations,
@@ -12,7 +11,7 @@ import {
   screen,
 } from './helpers/app.ts';
 
-const link = configuredLink();
+const link = 'https://browser-tests.orvelle.example/orvellehybridapp';
 
 test.use({ hasTouch: true });
 

@@ -99,6 +99,13 @@ const wholePng = (body: Buffer): boolean => body.subarray(-8, -4).toString('lati
 /** An opaque picture of one colour, far from white, as a stand-in for the operator's own. */
 export const plainPicture = (): Buffer => drawPicture(12, 26, () => [40, 90, 150, 255]);
 
+/** Installs the page's clock and holds it: no timer fires until the test runs the clock on. */
+export async function holdTheClock(page: Page): Promise<void> {
+  const start = new Date('2026-01-01T00:00:00Z');
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(start);
+}
+
 /** A promise and the function that resolves it. */
 export function gate() {
   let resolve = () => {};
