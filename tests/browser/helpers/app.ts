@@ -101,9 +101,9 @@ export const plainPicture = (): Buffer => drawPicture(12, 26, () => [40, 90, 150
 
 /** Installs the page's clock and holds it: no timer fires until the test runs the clock on. */
 export async function holdTheClock(page: Page): Promise<void> {
-  const start = new Date('2026-01-01T00:00:00Z');
-  await page.clock.install({ time: start });
-  await page.clock.pauseAt(start);
+  await page.clock.install({ time: new Date('2026-01-01T00:00:00Z') });
+  // The installed clock runs until it is held, on a busy machine for seconds: it is held an hour on.
+  await page.clock.pauseAt(new Date('2026-01-01T01:00:00Z'));
 }
 
 /** A promise and the function that resolves it. */
