@@ -23,7 +23,8 @@ export function linkHost(value: string | undefined, from?: string): Checked<stri
     !numeric.test(labels[labels.length - 1]) &&
     // The device's own web view answers on localhost.
     labels[labels.length - 1] !== 'localhost' &&
-    labels.every((part) => !part.startsWith('xn--') || domainToUnicode(part) !== '');
+    // An undecodable punycode label comes back empty, or unchanged from Node 24.20 on.
+    labels.every((part) => !part.startsWith('xn--') || !['', part].includes(domainToUnicode(part)));
   if (!valid) {
     const shown = value.length > 80 ? `${value.slice(0, 80)}…` : value;
     return {

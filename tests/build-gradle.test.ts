@@ -2,7 +2,7 @@
 // against stand-ins of the few objects it touches (tests/helpers/gradle-script.groovy), so that
 // how it reads the version, the upload key and the application ID is what a release gets. The
 // names are written out as the release hands them to Gradle (tests/release.test.ts).
-import { mkdirSync, realpathSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, realpathSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { afterAll, expect, it } from 'vitest';
 import { onPath } from '../scripts/shared/command/executables.ts';
@@ -17,15 +17,19 @@ const javaHome = process.env.JAVA_HOME ?? (java && dirname(dirname(realpathSync(
 
 interface Case {
   env?: Record<string, string>;
+  /** The root project's variables script, where it is not android/variables.gradle. */
+  variables?: string;
   userProperties?: string;
   /** What the last sync wrote as the app's Capacitor configuration, if it ran. */
   synced?: object;
 }
 
 /** What the script gave the android block, evaluated with nothing but `env` set. */
-async function evaluate({ env = {}, userProperties, synced }: Case) {
+async function evaluate({ env = {}, variables, userProperties, synced }: Case) {
   const module = temporaryFolder('app-module');
   const gradleHome = temporaryFolder('gradle-home');
+  let variablesScript = resolve('android/variables.gradle');
+  if (variables !== undefined) writeFileSync((variablesScript = join(module, 'variables.gradle')), variables);
   if (userProperties !== undefined) writeFileSync(join(gradleHome, 'gradle.properties'), userProperties);
   if (synced) {
     mkdirSync(join(module, 'src/main/assets'), { recursive: true });
@@ -33,13 +37,20 @@ async function evaluate({ env = {}, userProperties, synced }: Case) {
   }
   const { stdout } = await run(
     'groovy',
-    ['tests/helpers/gradle-script.groovy', resolve('android/app/build.gradle'), module, gradleHome],
+    [
+      'tests/helpers/gradle-script.groovy',
+      resolve('android/app/build.gradle'),
+      variablesScript,
+      module,
+      gradleHome,
+    ],
     { env: { PATH: process.env.PATH, ...(javaHome && { JAVA_HOME: javaHome }), ...env }, timeout: 60_000 },
   );
   return { module, android: (JSON.parse(stdout) as { android: Android }).android };
 }
 
 interface Android {
+  compileSdk: number;
   defaultConfig: Record<string, unknown>;
   signingConfigs?: Record<string, unknown>;
   buildTypes: { release: Record<string, unknown> };
@@ -105,4 +116,27 @@ it.concurrent.each<[string, Case, Record<string, unknown>, Signing]>([
   const expected = signing?.(module);
   expect(android.signingConfigs?.upload).toEqual(expected);
   expect(android.buildTypes.release.signingConfig).toEqual(expected);
+});
+
+const variables = readFileSync('android/variables.gradle', 'utf8');
+// The API level Google Play judges the app by is the one variables.gradle sets, never compileSdk's.
+it.concurrent.each<[string, string, { compileSdk: number; targetSdk: number; minSdk: number }]>([
+  ['as it is', variables, { compileSdk: 37, targetSdk: 37, minSdk: 26 }],
+  [
+    'with targetSdkVersion lowered',
+    variables.replace(/targetSdkVersion = \d+/, 'targetSdkVersion = 36'),
+    { compileSdk: 37, targetSdk: 36, minSdk: 26 },
+  ],
+  [
+    'with compileSdkVersion raised',
+    variables.replace(/compileSdkVersion = \d+/, 'compileSdkVersion = 38'),
+    { compileSdk: 38, targetSdk: 37, minSdk: 26 },
+  ],
+])('build.gradle takes the API levels from variables.gradle %s', async (_, script, levels) => {
+  const { android } = await evaluate({ variables: script });
+  expect({
+    compileSdk: android.compileSdk,
+    targetSdk: android.defaultConfig.targetSdk,
+    minSdk: android.defaultConfig.minSdkVersion,
+  }).toEqual(levels);
 });

@@ -77,12 +77,12 @@ it.each<[string, string[], string[]]>([
     ],
   ],
   [
-    'a secret, a version code of no number and a track Play lacks',
-    ['ORVELLE_UPLOAD_STORE_PASSWORD=hunter2', 'ORVELLE_VERSION_CODE=1.0', 'ORVELLE_PLAY_TRACK=nightly'],
+    'a secret, a version code of no number and a track of no name a track can have',
+    ['ORVELLE_UPLOAD_STORE_PASSWORD=hunter2', 'ORVELLE_VERSION_CODE=1.0', 'ORVELLE_PLAY_TRACK=nightly/2'],
     [
       'ORVELLE_UPLOAD_STORE_PASSWORD is a secret and never goes into .env.production: set it in the environment',
       'ORVELLE_VERSION_CODE must be a whole number from 1 to 2100000000, but it is "1.0"',
-      'ORVELLE_PLAY_TRACK must be one of internal, alpha, beta, production, but it is "nightly".',
+      'ORVELLE_PLAY_TRACK must be the name of a track, such as internal, alpha, beta, production or a closed-testing track of the app’s own, but it is "nightly/2".',
     ],
   ],
   [

@@ -1,13 +1,16 @@
 // npm run android:upload, run as an operator runs it, in a copy of the project, against a stand-in
-// of Google Play's API and token service on loopback: the requests it makes, in order, with the
-// bundle's and the pictures' own bytes; every refusal in one line, those of the settings before
-// any request; and no committed edit after any failure.
+// of Google Play's API and Google's sign-in on loopback (its token service, and for workload
+// identity federation its security token service and IAM credentials API, reached through the
+// addresses a credential file names): the requests it makes, in order, with the bundle's and the
+// pictures' own bytes; every refusal in one line, those of the settings before any request; and no
+// committed edit after any failure.
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, expect, it } from 'vitest';
 import { exampleTexts } from '../scripts/shared/play/example-texts.ts';
-import { answerLine } from '../scripts/upload/play-failures.ts';
+import { playApi, type TrackRelease } from '../scripts/upload/play-client.ts';
+import { errorLine } from '../scripts/upload/play-errors.ts';
 import { appBundle, bundleManifests, linkedManifest, manifestFor } from './helpers/app-bundle.ts';
 import { type PlayStandInOptions, startPlayStandIn, type StandInApp } from './helpers/play-stand-in.ts';
 import { copyOfProject, type NpmRun, npmRunIn } from './helpers/project-copy.ts';
@@ -18,6 +21,7 @@ import { removeTemporaryFolders, temporaryFolder } from './helpers/temporary-fol
 afterAll(removeTemporaryFolders);
 
 const { packageName: applicationId, versionCode } = bundleManifests.sound;
+const versionName = '1.0.3';
 const bundlePath = 'android/app/build/outputs/bundle/release/app-release.aab';
 const metadata = 'fastlane/metadata/android';
 const api = `/androidpublisher/v3/applications/${applicationId}`;
@@ -40,6 +44,22 @@ const texts = {
   'zh-TW/short_description.txt': '本週優惠，一觸即達。',
   'zh-TW/full_description.txt': '本週優惠的全螢幕預覽，點擊任何地方即開啟商店。',
 };
+
+/** The calls that send the listing of the test's own: each language's texts, then each kind of its pictures. */
+const listingRequests = ['en-US', 'zh-TW'].flatMap((language) => {
+  const listing = `${api}/edits/${edit}/listings/${language}`;
+  const images = (type: string) => [
+    `DELETE ${listing}/${type}`,
+    `POST ${media}/edits/${edit}/listings/${language}/${type}?uploadType=media`,
+  ];
+  return [
+    `PUT ${listing}`,
+    ...images('icon'),
+    ...images('featureGraphic'),
+    ...images('phoneScreenshots'),
+    `POST ${media}/edits/${edit}/listings/${language}/phoneScreenshots?uploadType=media`,
+  ];
+});
 
 /** Pictures as Google Play takes them: a 32-bit icon, an opaque feature graphic, two screenshots. */
 async function pictures(): Promise<Record<string, Buffer>> {
@@ -67,8 +87,18 @@ async function pictures(): Promise<Record<string, Buffer>> {
   );
 }
 
+/** How the upload signs in, and where it finds that: the key setting, ADC's variable, or gcloud's folder. */
+type SignInBy =
+  | 'key'
+  | 'federation by GOOGLE_APPLICATION_CREDENTIALS'
+  | 'federation by the key setting'
+  | 'key in gcloud’s folder';
+
 interface UploadRun {
   args?: string[];
+  signInBy?: SignInBy;
+  /** What the federation's provider and IAM say, where the upload signs in by it. */
+  federation?: { audience?: string; mayImpersonate?: boolean; tokenUrl?: string };
   /** Settings over those of a sound run; an empty one is unset. */
   env?: Record<string, string>;
   /**
@@ -110,6 +140,8 @@ async function upload({
   args = [],
   env = {},
   key = 'file',
+  signInBy = 'key',
+  federation = {},
   app = {},
   knownKey = true,
   keyFields = {},
@@ -152,6 +184,34 @@ async function upload({
   }
   const keyFile = join(key === 'inside' ? project : temporaryFolder('play-key'), 'service-account.json');
   writeFileSync(keyFile, account.json);
+  // Workload identity federation as a hosted runner has it: an OIDC token in a file, and the
+  // credential file that names it, the provider's audience and the service account to act as.
+  const audience =
+    '//iam.googleapis.com/projects/123456/locations/global/workloadIdentityPools/github/providers/orvelle';
+  const principal =
+    'principal://iam.googleapis.com/projects/123456/locations/global/workloadIdentityPools/github/subject/repo:ada/orvelle:ref:refs/tags/v1.0.3';
+  const federated = temporaryFolder('federation');
+  const subjectToken = join(federated, 'oidc-token');
+  writeFileSync(subjectToken, 'stand-in-oidc-token');
+  known.federation = {
+    audience,
+    subjectTokens: { 'stand-in-oidc-token': principal },
+    impersonators: { [account.email]: federation.mayImpersonate === false ? [] : [principal] },
+  };
+  const credentialFile = join(federated, 'credentials.json');
+  writeFileSync(
+    credentialFile,
+    JSON.stringify({
+      type: 'external_account',
+      audience: federation.audience ?? audience,
+      subject_token_type: 'urn:ietf:params:oauth:token-type:jwt',
+      token_url: federation.tokenUrl ?? standIn.stsUrl,
+      service_account_impersonation_url: standIn.impersonationUrl(account.email),
+      credential_source: { file: subjectToken },
+    }),
+  );
+  const gcloud = temporaryFolder('gcloud');
+  writeFileSync(join(gcloud, 'application_default_credentials.json'), account.json);
   if (unreachable) await standIn.close();
 
   const keys = {
@@ -161,10 +221,17 @@ async function upload({
     base64: Buffer.from(account.json).toString('base64'),
     quoted: JSON.stringify(account.json),
   };
+  const signIn = {
+    key: { ORVELLE_PLAY_SERVICE_ACCOUNT_KEY: keys[key] },
+    'federation by GOOGLE_APPLICATION_CREDENTIALS': { GOOGLE_APPLICATION_CREDENTIALS: credentialFile },
+    'federation by the key setting': { ORVELLE_PLAY_SERVICE_ACCOUNT_KEY: credentialFile },
+    'key in gcloud’s folder': { CLOUDSDK_CONFIG: gcloud },
+  }[signInBy];
   const settings = {
     ORVELLE_APPLICATION_ID: applicationId,
     ORVELLE_VERSION_CODE: String(versionCode),
-    ORVELLE_PLAY_SERVICE_ACCOUNT_KEY: keys[key],
+    ORVELLE_VERSION_NAME: versionName,
+    ...signIn,
     ORVELLE_PLAY_API_URL: standIn.root,
     ORVELLE_DEVELOPER_NAME: 'Ada Lovelace',
     ...env,
@@ -225,6 +292,7 @@ it.concurrent(
     expect(said.requests).toEqual([
       'POST /token',
       `POST ${api}/edits`,
+      `GET ${api}/edits/${edit}/tracks`,
       `POST ${media}/edits/${edit}/bundles?uploadType=media`,
       `PUT ${api}/edits/${edit}/tracks/internal`,
       `POST ${api}/edits/${edit}:commit`,
@@ -239,6 +307,7 @@ it.concurrent(
           {
             versionCodes: [String(versionCode)],
             status: 'completed',
+            name: versionName,
             releaseNotes: [
               { language: 'en-US', text: 'Opens the link faster.\nFixes a crash.' },
               { language: 'zh-TW', text: '修正錯誤。' },
@@ -247,6 +316,11 @@ it.concurrent(
         ],
       },
     });
+    // zh-TW has no notes of this version's own.
+    expect(said.lines.slice(0, 2)).toEqual([
+      `Sending version code ${versionCode} of ${applicationId} to Google Play’s internal track as a completed release, with release notes in en-US, zh-TW, signed in as ${said.account.email}.`,
+      `No changelogs/${versionCode}.txt in zh-TW: the notes of an earlier release, changelogs/default.txt, are being reused; write this version’s own to change them.`,
+    ]);
     // Progress as the bundle goes, then what was sent where.
     const progress = said.lines
       .map((line) => /^Uploading app-release\.aab \(0\.6 MB\): (\d+)%$/.exec(line)?.[1])
@@ -275,23 +349,13 @@ it.concurrent(
       env: { ORVELLE_PLAY_TRACK: 'beta', ORVELLE_PLAY_STATUS: 'draft' },
     });
     expect(said.code, said.stderr).toBe(0);
-    const listing = (language: string) => `${api}/edits/${edit}/listings/${language}`;
-    const images = (language: string, type: string) => [
-      `DELETE ${listing(language)}/${type}`,
-      `POST ${media}/edits/${edit}/listings/${language}/${type}?uploadType=media`,
-    ];
     expect(said.requests).toEqual([
       'POST /token',
       `POST ${api}/edits`,
+      `GET ${api}/edits/${edit}/tracks`,
       `POST ${media}/edits/${edit}/bundles?uploadType=media`,
       `PUT ${api}/edits/${edit}/tracks/beta`,
-      ...['en-US', 'zh-TW'].flatMap((language) => [
-        `PUT ${listing(language)}`,
-        ...images(language, 'icon'),
-        ...images(language, 'featureGraphic'),
-        ...images(language, 'phoneScreenshots'),
-        `POST ${media}/edits/${edit}/listings/${language}/phoneScreenshots?uploadType=media`,
-      ]),
+      ...listingRequests,
       `POST ${api}/edits/${edit}:commit`,
     ]);
     const sent = said.standIn.edits.get(edit)!;
@@ -341,6 +405,157 @@ it.concurrent(
   },
   120_000,
 );
+
+const sentNotes = [
+  { language: 'en-US', text: 'Opens the link faster.\nFixes a crash.' },
+  { language: 'zh-TW', text: '修正錯誤。' },
+];
+const signedInByKey = ['POST /token'];
+const signedInByFederation = [
+  'POST /v1/token',
+  'POST /v1/projects/-/serviceAccounts/{EMAIL}:generateAccessToken',
+];
+/** The calls of an edit that sends the bundle to `track`'s release and commits it. */
+const bundleTo = (track: string, end = [`POST ${api}/edits/${edit}:commit`]) => [
+  `POST ${api}/edits`,
+  `GET ${api}/edits/${edit}/tracks`,
+  `POST ${media}/edits/${edit}/bundles?uploadType=media`,
+  `PUT ${api}/edits/${edit}/tracks/${track}`,
+  ...end,
+];
+const release = {
+  versionCodes: [String(versionCode)],
+  status: 'completed',
+  name: versionName,
+  releaseNotes: sentNotes,
+};
+const sentTo = (track: string, as = 'a completed release') =>
+  `Sent app-release.aab (version code ${versionCode}) with release notes in en-US, zh-TW to ${applicationId}’s ${track} track in Google Play as ${as} (edit ${edit}, committed).`;
+const stagedRelease = { ...release, status: 'inProgress', userFraction: 0.1 };
+
+it.concurrent.each<[string, UploadRun, string[], { state: string; tracks: Record<string, unknown> }, string]>(
+  [
+    [
+      'signs in by workload identity federation where GOOGLE_APPLICATION_CREDENTIALS names its file, and no key is set',
+      { signInBy: 'federation by GOOGLE_APPLICATION_CREDENTIALS' },
+      [...signedInByFederation, ...bundleTo('internal')],
+      { state: 'committed', tracks: { internal: [release] } },
+      sentTo('internal'),
+    ],
+    [
+      'signs in by workload identity federation where the key setting names its file',
+      { signInBy: 'federation by the key setting' },
+      [...signedInByFederation, ...bundleTo('internal')],
+      { state: 'committed', tracks: { internal: [release] } },
+      sentTo('internal'),
+    ],
+    [
+      'signs in with the file in gcloud’s folder where nothing else is set',
+      { signInBy: 'key in gcloud’s folder' },
+      [...signedInByKey, ...bundleTo('internal')],
+      { state: 'committed', tracks: { internal: [release] } },
+      sentTo('internal'),
+    ],
+    [
+      'sends to a closed-testing track of the app’s own',
+      { env: { ORVELLE_PLAY_TRACK: 'closed-friends' }, app: { tracks: { 'closed-friends': [] } } },
+      [...signedInByKey, ...bundleTo('closed-friends')],
+      { state: 'committed', tracks: { 'closed-friends': [release] } },
+      sentTo('closed-friends'),
+    ],
+    [
+      'stages a production release to a tenth of users with --rollout 0.1',
+      { args: ['--rollout', '0.1'], env: { ORVELLE_PLAY_TRACK: 'production' } },
+      [...signedInByKey, ...bundleTo('production')],
+      { state: 'committed', tracks: { production: [stagedRelease] } },
+      sentTo('production', 'a staged release to 10% of users'),
+    ],
+    [
+      'completes the staged release of this version code with --rollout 1, without sending the bundle again',
+      {
+        args: ['--rollout=1'],
+        env: { ORVELLE_PLAY_TRACK: 'production' },
+        app: { usedVersionCodes: [versionCode], tracks: { production: [stagedRelease] } },
+        bundle: 'none',
+      },
+      [
+        ...signedInByKey,
+        `POST ${api}/edits`,
+        `GET ${api}/edits/${edit}/tracks`,
+        `PUT ${api}/edits/${edit}/tracks/production`,
+        `POST ${api}/edits/${edit}:commit`,
+      ],
+      { state: 'committed', tracks: { production: [release] } },
+      `Sent version code ${versionCode} with release notes in en-US, zh-TW to ${applicationId}’s production track in Google Play as a completed release, its staged rollout completed (edit ${edit}, committed).`,
+    ],
+    [
+      'widens the staged release of this version code with --rollout 0.5, without sending the bundle it has',
+      {
+        args: ['--rollout', '.5'],
+        env: { ORVELLE_PLAY_TRACK: 'production' },
+        app: { usedVersionCodes: [versionCode], tracks: { production: [stagedRelease] } },
+      },
+      [
+        ...signedInByKey,
+        `POST ${api}/edits`,
+        `GET ${api}/edits/${edit}/tracks`,
+        `PUT ${api}/edits/${edit}/tracks/production`,
+        `POST ${api}/edits/${edit}:commit`,
+      ],
+      { state: 'committed', tracks: { production: [{ ...stagedRelease, userFraction: 0.5 }] } },
+      `Sent version code ${versionCode} with release notes in en-US, zh-TW to ${applicationId}’s production track in Google Play as a staged release to 50% of users (edit ${edit}, committed).`,
+    ],
+    [
+      'commits without sending for review with --changes-not-sent-for-review, where Play asks for it',
+      { args: ['--changes-not-sent-for-review'], app: { reviewRejected: true } },
+      [
+        ...signedInByKey,
+        ...bundleTo('internal', [`POST ${api}/edits/${edit}:commit?changesNotSentForReview=true`]),
+      ],
+      { state: 'committed', tracks: { internal: [release] } },
+      sentTo('internal'),
+    ],
+    [
+      'has Google Play validate everything with --dry-run, and deletes the edit',
+      { args: ['--dry-run'] },
+      [
+        ...signedInByKey,
+        ...bundleTo('internal', [`POST ${api}/edits/${edit}:validate`, `DELETE ${api}/edits/${edit}`]),
+      ],
+      { state: 'deleted', tracks: { internal: [release] } },
+      `Validated app-release.aab (version code ${versionCode}) with release notes in en-US, zh-TW to ${applicationId}’s internal track in Google Play as a completed release (edit ${edit}, deleted): a dry run, so nothing was committed and nothing changed in Google Play.`,
+    ],
+    [
+      'sends the listing alone with --listing-only, in one edit, without a bundle',
+      { args: ['--listing-only'], listing: true, bundle: 'none' },
+      [...signedInByKey, `POST ${api}/edits`, ...listingRequests, `POST ${api}/edits/${edit}:commit`],
+      { state: 'committed', tracks: {} },
+      `Sent the listing in en-US, zh-TW of ${applicationId} to Google Play, without a bundle (edit ${edit}, committed).`,
+    ],
+  ],
+)(
+  '%s',
+  async (_, given, requests, edited, last) => {
+    const said = await upload(given);
+    expect(said.code, said.stderr).toBe(0);
+    expect(said.requests).toEqual(requests.map((request) => request.replace('{EMAIL}', said.account.email)));
+    const sent = said.standIn.edits.get(edit)!;
+    expect({
+      state: sent.state,
+      tracks: Object.fromEntries(Object.entries(sent.tracks).map(([name, { releases }]) => [name, releases])),
+    }).toEqual(edited);
+    expect(said.lines.at(-1)).toBe(last);
+  },
+  120_000,
+);
+
+it('answers --help with its usage, and does nothing else', async () => {
+  const said = await upload({ args: ['--help'], signInBy: 'key', bundle: 'none' });
+  expect(said.code, said.stderr).toBe(0);
+  expect(said.lines[0]).toBe('Usage: npm run android:upload [-- OPTIONS]');
+  expect(said.lines.join('\n')).toContain('--rollout FRACTION');
+  expect(said.requests).toEqual([]);
+}, 120_000);
 
 const bundleFile = bundlePath;
 it.concurrent.each<[string, UploadRun, string[]]>([
@@ -432,20 +647,20 @@ it.concurrent.each<[string, UploadRun, string[]]>([
     ],
   ],
   [
-    'no key, a track and a status Google Play does not have, and an unknown argument',
+    'no way to sign in, a track that can be none and a status Google Play does not have, and an unknown argument',
     {
       args: ['--lisitng'],
       env: {
         ORVELLE_PLAY_SERVICE_ACCOUNT_KEY: '',
-        ORVELLE_PLAY_TRACK: 'nightly',
+        ORVELLE_PLAY_TRACK: 'nightly/2',
         ORVELLE_PLAY_STATUS: 'inProgress',
       },
     },
     [
-      '--lisitng is not an option of this command, which takes --listing alone.',
-      'ORVELLE_PLAY_TRACK must be one of internal, alpha, beta, production, but it is "nightly" in the environment.',
+      '--lisitng is not an option of this command, which takes --listing, --listing-only, --rollout FRACTION, --changes-not-sent-for-review, --dry-run and --help.',
+      'ORVELLE_PLAY_TRACK must be the name of a track, such as internal, alpha, beta, production or a closed-testing track of the app’s own, but it is "nightly/2" in the environment.',
       'ORVELLE_PLAY_STATUS must be completed or draft (draft for an app still in draft), but it is "inProgress" in the environment.',
-      'ORVELLE_PLAY_SERVICE_ACCOUNT_KEY is not set: set it in the environment to the path of your service account’s JSON key, kept outside the project, or to the key itself.',
+      'No way to sign in to Google was found: set ORVELLE_PLAY_SERVICE_ACCOUNT_KEY to a service account’s JSON key; or sign in as yourself with gcloud auth application-default login --impersonate-service-account=SERVICE_ACCOUNT_EMAIL; or set GOOGLE_APPLICATION_CREDENTIALS to a workload identity federation configuration file.',
     ],
   ],
   [
@@ -487,9 +702,9 @@ it.concurrent.each<[string, UploadRun, string[]]>([
   ...(
     [
       [
-        'a JSON file of another kind than a service account’s',
-        { type: 'authorized_user' },
-        'gives a JSON file that is not a service account’s key (its "type" is not "service_account"): make a JSON key for a service account in the Google Cloud console.',
+        'a JSON file of a kind the upload cannot sign in with',
+        { type: 'gdch_service_account' },
+        'gives a JSON file whose "type" is not one of service_account, external_account, impersonated_service_account, authorized_user: give it a service account’s JSON key, or a credential file that gcloud or the Google Cloud console made.',
       ],
       [
         'a key without its account',
@@ -499,17 +714,80 @@ it.concurrent.each<[string, UploadRun, string[]]>([
       [
         'a key whose private key cannot be read',
         { private_key: '-----BEGIN PRIVATE KEY-----\nMIIEvQ==\n-----END PRIVATE KEY-----\n' },
-        'gives a key for EMAIL whose "private_key" cannot be read: download the key again.',
+        'gives a key for {EMAIL} whose "private_key" cannot be read: download the key again.',
       ],
       [
         'a key whose token address is plain http to another machine',
         { token_uri: 'http://oauth2.example.test/token' },
-        'gives a key for EMAIL whose "token_uri" is not an https address: download the key again.',
+        'gives a key for {EMAIL} whose "token_uri" is not an https address: download the key again.',
       ],
     ] as const
   ).map(([what, keyFields, line]): [string, UploadRun, string[]] => [
     what,
     { keyFields },
+    [`ORVELLE_PLAY_SERVICE_ACCOUNT_KEY ${line}`],
+  ]),
+  [
+    'a rollout of no fraction, and none at all',
+    { args: ['--rollout', '0', '--rollout=10%'] },
+    [
+      '--rollout takes a fraction of users above 0 and below 1, or 1 to complete a staged release, but it is "10%".',
+    ],
+  ],
+  [
+    'a rollout without its fraction',
+    { args: ['--rollout'] },
+    ['--rollout needs a fraction after it, such as --rollout 0.1 for a tenth of users.'],
+  ],
+  [
+    'a rollout of a draft, and the listing asked for both alone and with the bundle',
+    {
+      args: ['--rollout', '0.2', '--listing', '--listing-only'],
+      listing: true,
+      env: { ORVELLE_PLAY_STATUS: 'draft' },
+    },
+    [
+      '--listing-only sends the listing alone and --listing sends it with the bundle: give one of them.',
+      '--listing-only sends no release, so --rollout has none to stage: give one of them.',
+      '--rollout releases to users, but ORVELLE_PLAY_STATUS is draft in the environment: unset it, or upload without --rollout.',
+    ],
+  ],
+  [
+    'a GOOGLE_APPLICATION_CREDENTIALS that names no file',
+    {
+      signInBy: 'federation by GOOGLE_APPLICATION_CREDENTIALS',
+      env: { GOOGLE_APPLICATION_CREDENTIALS: '/nowhere/credentials.json' },
+    },
+    [
+      'GOOGLE_APPLICATION_CREDENTIALS names /nowhere/credentials.json, which is not a file: set it to a credential file, or unset it and set ORVELLE_PLAY_SERVICE_ACCOUNT_KEY.',
+    ],
+  ],
+  [
+    'a federation file whose security token service is plain http to another machine',
+    {
+      signInBy: 'federation by GOOGLE_APPLICATION_CREDENTIALS',
+      federation: { tokenUrl: 'http://sts.example.test/v1/token' },
+    },
+    [
+      'GOOGLE_APPLICATION_CREDENTIALS gives an external_account file for {EMAIL} whose "token_url" is not an https address: make it again.',
+    ],
+  ],
+  ...(
+    [
+      [
+        'a gcloud sign-in given as its content rather than its file',
+        { type: 'authorized_user', client_id: 'id', client_secret: 'secret', refresh_token: 'token' },
+        'holds the content of an authorized_user file: set it to the file’s path instead.',
+      ],
+      [
+        'an impersonating sign-in that names no service account',
+        { type: 'impersonated_service_account', source_credentials: { type: 'authorized_user' } },
+        'gives an impersonated_service_account file without the service account or the sign-in it acts from: sign in again with gcloud auth application-default login --impersonate-service-account=SERVICE_ACCOUNT_EMAIL.',
+      ],
+    ] as const
+  ).map(([what, json, line]): [string, UploadRun, string[]] => [
+    what,
+    { env: { ORVELLE_PLAY_SERVICE_ACCOUNT_KEY: JSON.stringify(json) } },
     [`ORVELLE_PLAY_SERVICE_ACCOUNT_KEY ${line}`],
   ]),
   [
@@ -527,7 +805,7 @@ it.concurrent.each<[string, UploadRun, string[]]>([
     expect(said.lines).toEqual(
       lines.map(
         (line) =>
-          `npm run android:upload: ${line.replace('PROJECT', said.project).replace('EMAIL', said.account.email)}`,
+          `npm run android:upload: ${line.replace('PROJECT', said.project).replace('{EMAIL}', said.account.email)}`,
       ),
     );
     expect(said.requests).toEqual([]);
@@ -569,6 +847,7 @@ it.concurrent.each<[string, UploadRun, (email: string) => string[], string[]]>([
     [
       'POST /token',
       `POST ${api}/edits`,
+      `GET ${api}/edits/${edit}/tracks`,
       `POST ${media}/edits/${edit}/bundles?uploadType=media`,
       `DELETE ${api}/edits/${edit}`,
     ],
@@ -584,6 +863,7 @@ it.concurrent.each<[string, UploadRun, (email: string) => string[], string[]]>([
     [
       'POST /token',
       `POST ${api}/edits`,
+      `GET ${api}/edits/${edit}/tracks`,
       `POST ${media}/edits/${edit}/bundles?uploadType=media`,
       `DELETE ${api}/edits/${edit}`,
     ],
@@ -599,11 +879,78 @@ it.concurrent.each<[string, UploadRun, (email: string) => string[], string[]]>([
     [
       'POST /token',
       `POST ${api}/edits`,
+      `GET ${api}/edits/${edit}/tracks`,
       `POST ${media}/edits/${edit}/bundles?uploadType=media`,
       `PUT ${api}/edits/${edit}/tracks/internal`,
       `POST ${api}/edits/${edit}:commit`,
       `DELETE ${api}/edits/${edit}`,
     ],
+  ],
+  [
+    'a track the app does not have',
+    { env: { ORVELLE_PLAY_TRACK: 'nightly' }, app: { tracks: { 'closed-friends': [] } } },
+    () => [
+      deleted(
+        `${applicationId} has no track "nightly" in Google Play, only production, beta, alpha, internal, closed-friends: set ORVELLE_PLAY_TRACK to one of them, or make the closed-testing track in the Play Console first.`,
+      ),
+    ],
+    ['POST /token', `POST ${api}/edits`, `GET ${api}/edits/${edit}/tracks`, `DELETE ${api}/edits/${edit}`],
+  ],
+  [
+    'a production release refused for want of production access, with the rule it comes from',
+    { env: { ORVELLE_PLAY_TRACK: 'production' }, app: { noProductionAccess: true } },
+    () => [
+      deleted(
+        'Google Play refused the production track’s release (403): You cannot publish to production yet: this app’s developer account has not been granted production access.',
+      ),
+      'A personal developer account made after 13 November 2023 can publish to production only once a closed test has had at least 12 testers opted in for at least the last 14 days and Google has granted production access (Play Console, Dashboard, Apply for production): until then, release to a closed-testing track such as alpha.',
+    ],
+    ['POST /token', ...bundleTo('production', [`DELETE ${api}/edits/${edit}`])],
+  ],
+  [
+    'changes that Play will not send for review itself, naming the option',
+    { app: { reviewRejected: true } },
+    () => [
+      deleted(
+        `Google Play cannot send the changes of ${applicationId} for review automatically (Changes cannot be sent for review automatically. Please set the query parameter changesNotSentForReview to true. Once committed, the changes in this edit can be sent for review from the Google Play Console UI.): upload again with --changes-not-sent-for-review, then send them for review in the Play Console (Publishing overview).`,
+      ),
+    ],
+    [
+      'POST /token',
+      ...bundleTo('internal', [`POST ${api}/edits/${edit}:commit`, `DELETE ${api}/edits/${edit}`]),
+    ],
+  ],
+  [
+    '--rollout 1 where no release of this version code is staged',
+    { args: ['--rollout', '1'] },
+    () => [
+      deleted(
+        `Version code ${versionCode} is in no staged release of ${applicationId}’s internal track, so --rollout 1 has nothing to complete: stage it first with --rollout FRACTION, or upload without --rollout.`,
+      ),
+    ],
+    ['POST /token', `POST ${api}/edits`, `GET ${api}/edits/${edit}/tracks`, `DELETE ${api}/edits/${edit}`],
+  ],
+  [
+    'a federation provider that Google’s security token service does not have',
+    {
+      signInBy: 'federation by GOOGLE_APPLICATION_CREDENTIALS',
+      federation: {
+        audience:
+          '//iam.googleapis.com/projects/123456/locations/global/workloadIdentityPools/github/providers/gone',
+      },
+    },
+    () => [
+      'Google’s security token service refused the workload identity federation sign-in of GOOGLE_APPLICATION_CREDENTIALS (invalid_target: The target service indicated by the "audience" parameters is invalid. This might either be because the pool or provider is disabled or deleted or because it doesn\'t exist.): check that the provider named in the file exists and that its attribute condition admits this repository and workflow.',
+    ],
+    ['POST /v1/token'],
+  ],
+  [
+    'a federated principal that may not act as the service account',
+    { signInBy: 'federation by GOOGLE_APPLICATION_CREDENTIALS', federation: { mayImpersonate: false } },
+    (email) => [
+      `Google refused to let the workload identity pool’s principal act as ${email} (Permission 'iam.serviceAccounts.getAccessToken' denied on resource (or it may not exist).): grant it the Workload Identity User role (roles/iam.workloadIdentityUser) on that service account, for this repository’s principal.`,
+    ],
+    signedInByFederation,
   ],
   [
     'a key Google does not know, deleted or expired',
@@ -621,7 +968,9 @@ it.concurrent.each<[string, UploadRun, (email: string) => string[], string[]]>([
     expect(said.stderr.trim().split('\n')).toEqual(
       lines(said.account.email).map((line) => `npm run android:upload: ${line}`),
     );
-    expect(said.requests).toEqual(requests);
+    expect(said.requests).toEqual(requests.map((request) => request.replace('{EMAIL}', said.account.email)));
+    // No token, neither the runner's OIDC token nor an access token.
+    expect(said.stdout + said.stderr).not.toMatch(/stand-in-(oidc-)?token/);
     expect([...said.standIn.edits.values()].map(({ state }) => state)).toEqual(
       requests.some((request) => request.startsWith('DELETE')) ? ['deleted'] : [],
     );
@@ -685,8 +1034,9 @@ it.concurrent(
       play: { bundleCutAfter: 1_000_000 },
     });
     expect(said.code).toBe(1);
-    const [sending, progress, ...rest] = said.lines;
+    const [sending, reused, progress, ...rest] = said.lines;
     expect(sending).toMatch(/^Sending version code /);
+    expect(reused).toMatch(/^No changelogs\/\d+\.txt in zh-TW: /);
     expect(progress).toMatch(/^Uploading app-release\.aab \(40\.0 MB\): [1-9]?0%$/);
     expect(rest).toEqual([
       'npm run android:upload: ' +
@@ -744,6 +1094,22 @@ it.each([
     'Google Play refused the new edit (403): Google Play Android Developer API has not been used in project 12 before or it is disabled. Enable it by visiting https://console.developers.google.com/apis/api/androidpublisher.googleapis.com/overview?project=12 then retry.',
   ],
   [
+    'a sign-in of a person’s own without Play’s scope',
+    {
+      status: 403,
+      response: {
+        data: {
+          error: {
+            code: 403,
+            message: 'Request had insufficient authentication scopes.',
+            status: 'PERMISSION_DENIED',
+          },
+        },
+      },
+    },
+    'The sign-in of ORVELLE_PLAY_SERVICE_ACCOUNT_KEY does not reach Google Play (Request had insufficient authentication scopes.): sign in with gcloud auth application-default login --impersonate-service-account=SERVICE_ACCOUNT_EMAIL, which gives the upload its own scope.',
+  ],
+  [
     'any other answer, in the API’s own words',
     {
       status: 400,
@@ -757,11 +1123,94 @@ it.each([
   const attempt = {
     step: 'the new edit',
     applicationId,
-    email: 'a@b.iam.gserviceaccount.com',
-    tokenUri: 'https://oauth2.googleapis.com/token',
+    signIn: {
+      type: 'service_account' as const,
+      from: 'ORVELLE_PLAY_SERVICE_ACCOUNT_KEY',
+      who: 'a@b.iam.gserviceaccount.com',
+      tokenUrls: ['https://oauth2.googleapis.com/token'],
+    },
     versionCode: String(versionCode),
     track: 'internal',
     status: 'completed',
   };
-  expect(answerLine(error, attempt)).toBe(line);
+  expect(errorLine(error, attempt)).toBe(line);
 });
+
+it.concurrent.each<[string, string, TrackRelease, string]>([
+  [
+    'a user fraction on a completed release',
+    'production',
+    { versionCodes: ['7'], status: 'completed', userFraction: 0.5 },
+    '400 A user fraction may only be set for a release that is in progress or halted.',
+  ],
+  [
+    'a staged release without its user fraction',
+    'production',
+    { versionCodes: ['7'], status: 'inProgress' },
+    '400 A staged release must have a user fraction between 0 and 1, exclusive.',
+  ],
+  [
+    'a staged release to every user',
+    'production',
+    { versionCodes: ['7'], status: 'inProgress', userFraction: 1 },
+    '400 A staged release must have a user fraction between 0 and 1, exclusive.',
+  ],
+  [
+    'a staged release to half of users, which it takes',
+    'production',
+    { versionCodes: ['7'], status: 'inProgress', userFraction: 0.5 },
+    'taken',
+  ],
+  [
+    'a status the API does not have',
+    'beta',
+    { versionCodes: ['7'], status: 'rolledOut' },
+    '400 Unknown release status: rolledOut.',
+  ],
+  [
+    'a track the app does not have',
+    'nightly',
+    { versionCodes: ['7'], status: 'completed' },
+    '404 Track not found: nightly.',
+  ],
+  [
+    'a version code Play has no bundle of',
+    'beta',
+    { versionCodes: ['8'], status: 'completed' },
+    '400 The following version codes could not be found: 8.',
+  ],
+])(
+  'has the stand-in answer %s as Google Play’s API does, through Google’s own client',
+  async (_, track, sent, answer) => {
+    const known: PlayStandInOptions = { apps: {}, accounts: {}, bundleVersionCode: 7 };
+    const standIn = await startPlayStandIn(known);
+    try {
+      const key = makeServiceAccountKey(standIn.tokenUri);
+      known.accounts[key.email] = key.publicKey;
+      known.apps[applicationId] = { grantedTo: [key.email], usedVersionCodes: [7] };
+      const { client_email: email, private_key: privateKey } = JSON.parse(key.json) as Record<string, string>;
+      const play = playApi(
+        applicationId,
+        {
+          type: 'service_account',
+          from: 'a test',
+          who: email,
+          email,
+          privateKey,
+          tokenUri: standIn.tokenUri,
+          tokenUrls: [],
+        },
+        standIn.root,
+      );
+      const id = await play.insertEdit();
+      const refused = await play.updateTrack(id, track, sent).then(
+        () => 'taken',
+        ({ status, message }: { status: number; message: string }) => `${status} ${message}`,
+      );
+      expect(refused).toBe(answer);
+    } finally {
+      await standIn.close();
+    }
+  },
+  60_000,
+);

@@ -1,13 +1,15 @@
-// The hosted workflow that builds the app where the Android SDK is. It cannot run here, so it is
-// checked against the workflow schema, with the parser GitHub's own editors use, and rehearsed: its
-// own run: steps, in order, with bash in a copy of the project, as a runner runs them, with the
-// runner's tools, the SDK, Gradle, Google Play and the secrets stood in for. A wrong path, variable
-// or quoting shows here, and so does a secret that reaches a step that does not sign or upload.
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+// The hosted workflows: the tests on every push and pull request, and the release that builds the
+// app where the Android SDK is. They cannot run here, so they are checked against the workflow
+// schema, with the parser GitHub's own editors use, and the release is rehearsed: its own run:
+// steps, in order, with bash in a copy of the project, as a runner runs them, with the runner's
+// tools, the SDK, Gradle, Google Play and the secrets stood in for. A wrong path, variable or
+// quoting shows here, and so does a secret that reaches a step that does not sign or upload.
+import { existsSync, mkdirSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { delimiter, dirname, join } from 'node:path';
 import { convertWorkflowTemplate, NoOperationTraceWriter, parseWorkflow } from '@actions/workflow-parser';
 import { parse } from 'yaml';
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { onPath } from '../scripts/shared/command/executables.ts';
 import { readProperties } from '../scripts/shared/settings/gradle-properties.ts';
 import { startPlayStandIn } from './helpers/play-stand-in.ts';
 import { copyOfProject } from './helpers/project-copy.ts';
@@ -25,6 +27,7 @@ import { removeTemporaryFolders, temporaryFolder } from './helpers/temporary-fol
 const keytool = await machineKeytool();
 
 const file = '.github/workflows/android.yml';
+const workflows = readdirSync('.github/workflows').map((name) => join('.github/workflows', name));
 
 async function problems(content: string): Promise<string[]> {
   const parsed = parseWorkflow({ name: file, content }, new NoOperationTraceWriter());
@@ -35,8 +38,12 @@ async function problems(content: string): Promise<string[]> {
   ];
 }
 
-it('is a workflow as the schema has it', async () => {
-  expect(await problems(readFileSync(file, 'utf8'))).toEqual([]);
+it('has the test workflow and the release', () => {
+  expect(workflows.sort()).toEqual(['.github/workflows/android.yml', '.github/workflows/test.yml']);
+});
+
+it.each(workflows)('%s is a workflow as the schema has it', async (workflow) => {
+  expect(await problems(readFileSync(workflow, 'utf8'))).toEqual([]);
 });
 
 it('would be refused with a key the schema does not know, or a context where none is given', async () => {
@@ -88,6 +95,8 @@ const values = (runnerTemp: string, playKey = ''): Record<string, string> => ({
   'vars.ORVELLE_PLAY_TRACK': '',
   'vars.ORVELLE_PLAY_STATUS': '',
   'secrets.ORVELLE_PLAY_SERVICE_ACCOUNT_KEY': playKey,
+  'vars.ORVELLE_PLAY_WORKLOAD_IDENTITY_PROVIDER': '',
+  'vars.ORVELLE_PLAY_SERVICE_ACCOUNT': '',
   'inputs.tag || github.ref_name': 'v1.2.3',
   'runner.temp': runnerTemp,
   'secrets.ORVELLE_UPLOAD_KEYSTORE_BASE64': keystore,
@@ -111,15 +120,23 @@ function standInCommands(bin: string, records: string) {
 }
 
 /**
- * Runs the workflow's run: steps as a runner would, in a copy of the project, with `changed` values;
- * where `play` is given, with the repository's key for Google Play and Google Play at `play.root`.
+ * Runs the workflow's run: steps as a runner would, in a copy of the project with `files` written
+ * into it, with `changed` values; where `play` is given, with the repository's key for Google Play
+ * (or none) and Google Play at `play.root`; and, where `play.federation` is given, the sign-in
+ * action stood in for by the credential file it writes, whose token exchange goes to the stand-in.
  */
 async function rehearse(
   workflow: string,
   changed: Record<string, string> = {},
-  play?: { key: string; root: string },
+  play?: {
+    key: string;
+    root: string;
+    federation?: { stsUrl: string; impersonationUrl: (email: string) => string };
+  },
+  files: Record<string, string> = {},
 ) {
   const project = copyOfProject();
+  for (const [name, content] of Object.entries(files)) writeFileSync(join(project, name), content);
   const gradleRuns = standInGradle(project);
   const runner = temporaryFolder('runner');
   const [bin, records, temp, home] = ['bin', 'records', 'temp', 'home'].map((name) => join(runner, name));
@@ -172,6 +189,29 @@ async function rehearse(
   const ran: string[] = [];
   let said = '';
   for (const step of steps) {
+    // The sign-in action, where its condition holds: an external_account file for the provider and
+    // the service account its inputs name, exported as GOOGLE_APPLICATION_CREDENTIALS.
+    if (step.uses?.startsWith('google-github-actions/auth@') && !failed.length && play?.federation) {
+      const inputs = substituted(step.with);
+      if (!inputs.workload_identity_provider || !inputs.service_account) continue;
+      ran.push(step.name ?? step.uses);
+      const token = join(temp, 'oidc-token');
+      writeFileSync(token, 'stand-in-oidc-token');
+      const file = join(project, 'gha-creds-rehearsal.json');
+      writeFileSync(
+        file,
+        JSON.stringify({
+          type: 'external_account',
+          audience: `//iam.googleapis.com/${inputs.workload_identity_provider}`,
+          subject_token_type: 'urn:ietf:params:oauth:token-type:jwt',
+          token_url: play.federation.stsUrl,
+          service_account_impersonation_url: play.federation.impersonationUrl(inputs.service_account),
+          credential_source: { file: token },
+        }),
+      );
+      writeFileSync(githubEnv, `GOOGLE_APPLICATION_CREDENTIALS=${file}\n`, { flag: 'a' });
+      continue;
+    }
     if (step.run === undefined || (failed.length && step.if !== 'always()')) continue;
     ran.push(step.name ?? step.run.split('\n')[0]);
     const script = join(runner, 'step.sh');
@@ -255,7 +295,9 @@ it.concurrent(
     // Without the key for Google Play, the run ends with its artifacts and says how to upload.
     expect(rehearsal.said).toContain(
       "::notice title=Not uploaded to Google Play::The bundle is in this run's artifacts. To send each tag's bundle " +
-        "to Google Play, add your service account's JSON key as the repository secret ORVELLE_PLAY_SERVICE_ACCOUNT_KEY",
+        'to Google Play, set the repository variables ORVELLE_PLAY_WORKLOAD_IDENTITY_PROVIDER and ' +
+        "ORVELLE_PLAY_SERVICE_ACCOUNT (workload identity federation), or add your service account's JSON key as " +
+        'the repository secret ORVELLE_PLAY_SERVICE_ACCOUNT_KEY',
     );
   },
   300_000,
@@ -276,25 +318,63 @@ it.concurrent(
   300_000,
 );
 
-it.concurrent.each([
-  [['secrets.ORVELLE_UPLOAD_KEY_ALIAS'], 'The repository secret ORVELLE_UPLOAD_KEY_ALIAS is not set'],
+const where = "under the repository's Settings, Secrets and variables, Actions (docs/hosted-build.md).";
+const secretUnset = (name: string) => `::error::The repository secret ${name} is not set: add it ${where}`;
+const variableUnset = (name: string) =>
+  `::error::The repository variable ${name} is not set, nor is ${name} in the committed .env.production: add the variable ${where}`;
+const tagRefused = (tag: string) =>
+  `::error::The tag "${tag}" names no release: tag it vMAJOR.MINOR.PATCH, each a whole number below 1000, such as v1.2.3.`;
+
+it.concurrent.each<[string, Record<string, string>, string[]]>([
+  ['a secret', { 'secrets.ORVELLE_UPLOAD_KEY_ALIAS': '' }, [secretUnset('ORVELLE_UPLOAD_KEY_ALIAS')]],
   [
-    ['secrets.ORVELLE_UPLOAD_KEYSTORE_BASE64', 'secrets.ORVELLE_UPLOAD_KEY_PASSWORD'],
-    'The repository secrets ORVELLE_UPLOAD_KEYSTORE_BASE64 ORVELLE_UPLOAD_KEY_PASSWORD are not set',
+    'two secrets',
+    { 'secrets.ORVELLE_UPLOAD_KEYSTORE_BASE64': '', 'secrets.ORVELLE_UPLOAD_KEY_PASSWORD': '' },
+    [secretUnset('ORVELLE_UPLOAD_KEYSTORE_BASE64'), secretUnset('ORVELLE_UPLOAD_KEY_PASSWORD')],
+  ],
+  ['a variable', { 'vars.ORVELLE_DEVELOPER_NAME': '' }, [variableUnset('ORVELLE_DEVELOPER_NAME')]],
+  ['a tag of another form', { 'inputs.tag || github.ref_name': 'v1.2' }, [tagRefused('v1.2')]],
+  [
+    'a tag, a secret and a variable',
+    {
+      'inputs.tag || github.ref_name': 'release-1.2.3',
+      'secrets.ORVELLE_UPLOAD_STORE_PASSWORD': '',
+      'vars.ORVELLE_LINK_HOST': '',
+    },
+    [
+      tagRefused('release-1.2.3'),
+      secretUnset('ORVELLE_UPLOAD_STORE_PASSWORD'),
+      variableUnset('ORVELLE_LINK_HOST'),
+    ],
   ],
 ])(
-  'names the repository secrets %j that are not set, in one line, before anything runs',
-  async (unset, line) => {
+  'refuses %s, naming each in a line, before any set-up',
+  async (_, changed, lines) => {
+    const rehearsal = await rehearse(readFileSync(file, 'utf8'), changed);
+    expect(rehearsal.ran).toEqual(['What the release needs', 'Forget the upload key']);
+    expect(rehearsal.failed).toHaveLength(1);
+    expect(rehearsal.failed[0].output.trim().split('\n')).toEqual(lines);
+    expect(rehearsal.gradleRuns).toEqual([]);
+  },
+  300_000,
+);
+
+it.concurrent(
+  'takes a setting that is no repository variable from the committed .env.production',
+  async () => {
     const rehearsal = await rehearse(
       readFileSync(file, 'utf8'),
-      Object.fromEntries(unset.map((expression) => [expression, ''])),
+      { 'vars.ORVELLE_LINK_HOST': '', 'vars.ORVELLE_APPLICATION_ID': '' },
+      undefined,
+      {
+        '.env.production': `ORVELLE_LINK_HOST=links.example.com\nORVELLE_APPLICATION_ID = ${applicationId}\n`,
+      },
     );
-    expect(rehearsal.ran).toEqual(['Repository secrets', 'Forget the upload key']);
-    expect(rehearsal.failed).toHaveLength(1);
-    expect(rehearsal.failed[0].output.trim().split('\n')).toEqual([
-      `::error::${line}: add each under the repository's Settings, Secrets and variables, Actions (docs/hosted-build.md).`,
+    expect(rehearsal.failed).toEqual([]);
+    expect(rehearsal.gradleRuns.map(({ settings }) => settings.ORVELLE_APPLICATION_ID)).toEqual([
+      applicationId,
+      applicationId,
     ]);
-    expect(rehearsal.gradleRuns).toEqual([]);
   },
   300_000,
 );
@@ -313,25 +393,180 @@ it.concurrent(
   300_000,
 );
 
-it('checks the secrets first, leaves no token in the clone and runs only the Gradle wrapper and distribution Gradle published', () => {
+it('checks what it needs before any set-up and the tag before Java and Android, leaves no token in the clone, caches Gradle and runs only the Gradle wrapper and distribution Gradle published', () => {
   const { steps } = (parse(readFileSync(file, 'utf8')) as { jobs: { release: { steps: Step[] } } }).jobs
     .release;
-  expect(steps[0].name).toBe('Repository secrets');
-  const checkout = steps.findIndex((step) => step.uses?.startsWith('actions/checkout@'));
+  const index = (found: (step: Step) => boolean) => steps.findIndex(found);
+  const uses = (action: string) => index((step) => step.uses?.startsWith(`${action}@`) ?? false);
+  const checkout = uses('actions/checkout');
+  // The checkout alone comes first, as the check reads the committed .env files.
+  expect(checkout).toBe(0);
   expect(steps[checkout].with).toMatchObject({ 'persist-credentials': false });
+  expect(steps[1].name).toBe('What the release needs');
+  const version = index((step) => step.name === 'Version from the tag');
+  expect(version).toBeLessThan(uses('actions/setup-java'));
+  expect(version).toBeLessThan(uses('android-actions/setup-android'));
+  expect(steps[uses('actions/setup-java')].with).toMatchObject({ cache: 'gradle' });
   // The wrapper's jar is validated after the checkout brings it, before any step runs it.
-  const validation = steps.findIndex((step) => step.uses?.startsWith('gradle/actions/wrapper-validation@'));
-  const firstGradle = steps.findIndex((step) => /android:(bundle|apk)|gradlew/.test(step.run ?? ''));
+  const validation = uses('gradle/actions/wrapper-validation');
+  const firstGradle = index((step) => /android:(bundle|apk)|gradlew/.test(step.run ?? ''));
   expect(checkout).toBeLessThan(validation);
   expect(validation).toBeLessThan(firstGradle);
-  // Every action at a release of its own major version, as the workflow pins them.
-  for (const { uses } of steps.filter((step) => step.uses)) expect(uses).toMatch(/^[\w-]+\/[\w/-]+@v\d+$/);
   // The wrapper downloads the distribution and runs it only where it has Gradle's published checksum.
   const wrapper = readProperties(readFileSync('android/gradle/wrapper/gradle-wrapper.properties', 'utf8'));
   expect(wrapper.distributionUrl).toMatch(
     /^https:\/\/services\.gradle\.org\/distributions\/gradle-[\d.]+-(all|bin)\.zip$/,
   );
   expect(wrapper.distributionSha256Sum).toMatch(/^[0-9a-f]{64}$/);
+});
+
+interface Workflow {
+  on: Record<string, unknown>;
+  permissions?: Record<string, string>;
+  concurrency?: { group: string; 'cancel-in-progress'?: boolean };
+  jobs: Record<string, { permissions?: unknown; steps: Step[] }>;
+}
+const read = (workflow: string) => parse(readFileSync(workflow, 'utf8')) as Workflow;
+
+/**
+ * Each action of `workflow` not pinned as Dependabot updates it, by a full commit SHA with its
+ * release in a comment (a tag or a branch can be moved to other code).
+ */
+const unpinned = (workflow: string) =>
+  workflow
+    .split('\n')
+    .filter((line) => /^\s*(- )?uses:/.test(line))
+    .filter((line) => !/^\s*(- )?uses: [\w.-]+\/[\w./-]+@[0-9a-f]{40} # v\d+\.\d+\.\d+$/.test(line))
+    .map((line) => line.trim());
+
+it.each(workflows)('%s pins every action by its commit, with its release in a comment', (workflow) => {
+  expect(unpinned(readFileSync(workflow, 'utf8'))).toEqual([]);
+});
+
+it.each([
+  'actions/checkout@v7',
+  'actions/checkout@v7.0.1',
+  'actions/checkout@main',
+  'actions/checkout@3d3c42e # v7.0.1',
+  'actions/checkout@3d3c42e5aac5ba805825da76410c181273ba90b1',
+  'actions/checkout@3d3c42e5aac5ba805825da76410c181273ba90b1 # v7',
+])('refuses an action pinned as %s', (pin) => {
+  expect(unpinned(`    steps:\n      - uses: ${pin}\n`)).toEqual([`- uses: ${pin}`]);
+});
+
+/**
+ * The jobs of `workflow` that start the tests themselves: the suite runs only through bash .ci/run,
+ * which installs every system package the tests start (.ci/system-packages) before npm ci and npm test.
+ */
+const testsWithoutTheirPackages = (workflow: Workflow) =>
+  Object.entries(workflow.jobs)
+    .filter(([, { steps }]) =>
+      steps.some(({ run }) =>
+        /\bnpm (test|t|tst|run test|run-script test)\b|\b(vitest|playwright)\b/.test(run ?? ''),
+      ),
+    )
+    .map(([name]) => name);
+
+it.each(workflows)('%s runs the tests only through bash .ci/run', (workflow) => {
+  expect(testsWithoutTheirPackages(read(workflow))).toEqual([]);
+  expect(readFileSync(workflow, 'utf8')).toContain('- run: bash .ci/run\n');
+});
+
+/** What `bash .ci/run` called, in a copy of the project, with `tools` and stand-ins for sudo, apt-get and npm on PATH. */
+async function ciRun(tools: string[]) {
+  const project = copyOfProject();
+  const bin = temporaryFolder('bin');
+  const calls = join(temporaryFolder('calls'), 'calls');
+  const standIns = {
+    // A hosted runner's user, who is not root.
+    id: 'echo 1001',
+    sudo: `echo "sudo $*" >> ${calls}; exec "$@"`,
+    'apt-get': `echo "DEBIAN_FRONTEND=$DEBIAN_FRONTEND apt-get $*" >> ${calls}`,
+    npm: `echo "npm $*" >> ${calls}`,
+  };
+  for (const [name, script] of Object.entries(standIns))
+    writeFileSync(join(bin, name), `#!/bin/sh\n${script}\n`, { mode: 0o755 });
+  const path = [bin, ...tools].join(delimiter);
+  await run('/bin/bash', ['.ci/run'], { cwd: project, env: { PATH: path }, timeout: 60_000 });
+  return readFileSync(calls, 'utf8').trim().split('\n');
+}
+
+it.concurrent.each<[string, () => string[], string[]]>([
+  [
+    'a machine with a shell and nothing else',
+    () => {
+      const bare = temporaryFolder('bare');
+      for (const tool of ['sh', 'cut', 'tr', 'dirname', 'env'])
+        symlinkSync(onPath([tool])!, join(bare, tool));
+      return [bare];
+    },
+    [
+      'sudo env DEBIAN_FRONTEND=noninteractive apt-get update',
+      'DEBIAN_FRONTEND=noninteractive apt-get update',
+      'sudo env DEBIAN_FRONTEND=noninteractive apt-get install -y --no-install-recommends chromium fontconfig fonts-noto-cjk default-jdk-headless groovy',
+      'DEBIAN_FRONTEND=noninteractive apt-get install -y --no-install-recommends chromium fontconfig fonts-noto-cjk default-jdk-headless groovy',
+      'npm ci',
+      'npm test',
+    ],
+  ],
+  [
+    'this machine, which has them all',
+    () => process.env.PATH!.split(delimiter).filter((folder) => !folder.includes('node_modules')),
+    ['npm ci', 'npm test'],
+  ],
+])(
+  'bash .ci/run on %s installs what the tests start that it lacks, then runs npm ci and npm test',
+  async (_, tools, calls) => {
+    expect(await ciRun(tools())).toEqual(calls);
+  },
+  60_000,
+);
+
+it.each([
+  ['npm ci && npm test'],
+  ['sudo apt-get install -y fonts-noto-cjk && npm test'],
+  ['npm run test'],
+  ['npx playwright test'],
+])('refuses a job that runs %j', (run) => {
+  const workflow = { on: {}, jobs: { test: { steps: [{ uses: 'actions/checkout' }, { run }] } } };
+  expect(testsWithoutTheirPackages(workflow)).toEqual(['test']);
+});
+
+it('tests every push to main and every pull request, reading the repository and nothing more, one run at a time', () => {
+  const test = read('.github/workflows/test.yml');
+  expect(test.on).toEqual({ push: { branches: ['main'] }, pull_request: null });
+  expect(test.permissions).toEqual({ contents: 'read' });
+  expect(Object.values(test.jobs).map((job) => job.permissions)).toEqual([undefined]);
+  expect(test.concurrency?.group).toMatch(/\$\{\{.*github\.ref.*\}\}/);
+  const release = read(file);
+  expect(release.permissions).toEqual({ contents: 'read' });
+  expect(release.concurrency).toEqual({ group: 'android-release', 'cancel-in-progress': false });
+});
+
+it('has Dependabot update the npm packages, Gradle and the actions weekly, the Capacitor packages together', () => {
+  const { updates } = parse(readFileSync('.github/dependabot.yml', 'utf8')) as {
+    updates: {
+      'package-ecosystem': string;
+      directory: string;
+      schedule: { interval: string };
+      groups?: unknown;
+      ignore?: unknown;
+    }[];
+  };
+  expect(
+    updates.map((update) => [update['package-ecosystem'], update.directory, update.schedule.interval]),
+  ).toEqual([
+    ['npm', '/', 'weekly'],
+    ['gradle', '/android', 'weekly'],
+    ['github-actions', '/', 'weekly'],
+  ]);
+  expect(updates[0].ignore).toEqual([
+    { 'dependency-name': 'node', 'update-types': ['version-update:semver-major'] },
+    { 'dependency-name': '@types/node', 'update-types': ['version-update:semver-major'] },
+  ]);
+  expect(updates[0].groups).toEqual({
+    capacitor: { patterns: ['@capacitor/core', '@capacitor/android', '@capacitor/cli'] },
+  });
 });
 
 it.concurrent(
@@ -365,6 +600,71 @@ it.concurrent(
     expect(rehearsal.said).toContain(
       `to ${applicationId}’s internal track in Google Play as a completed release`,
     );
+    expect(rehearsal.said).not.toContain('::notice');
+  },
+  300_000,
+);
+
+it('signs in to Google by workload identity federation only after the tests, with the OIDC token for this job alone', () => {
+  const text = readFileSync(file, 'utf8');
+  const parsed = parse(text) as {
+    permissions: Record<string, string>;
+    jobs: { release: { permissions: Record<string, string>; steps: Step[] } };
+  };
+  const { steps } = parsed.jobs.release;
+  expect(parsed.permissions).toEqual({ contents: 'read' });
+  expect(parsed.jobs.release.permissions).toEqual({ contents: 'read', 'id-token': 'write' });
+  const signIn = steps.findIndex((step) => step.uses?.startsWith('google-github-actions/auth@'));
+  // Pinned by its release's full commit, the release named beside it.
+  expect(text).toMatch(/uses: google-github-actions\/auth@[0-9a-f]{40} # v\d+\.\d+\.\d+\n/);
+  expect(steps[signIn].with).toEqual({
+    workload_identity_provider: '${{ vars.ORVELLE_PLAY_WORKLOAD_IDENTITY_PROVIDER }}',
+    service_account: '${{ vars.ORVELLE_PLAY_SERVICE_ACCOUNT }}',
+  });
+  expect(steps[signIn].if).toBe(
+    "vars.ORVELLE_PLAY_WORKLOAD_IDENTITY_PROVIDER != '' && vars.ORVELLE_PLAY_SERVICE_ACCOUNT != ''",
+  );
+  const index = (found: (step: Step) => boolean) => steps.findIndex(found);
+  expect(index((step) => step.run === 'npm test')).toBeLessThan(signIn);
+  expect(index((step) => step.uses?.startsWith('actions/upload-artifact@') ?? false)).toBeLessThan(signIn);
+  expect(steps[signIn + 1].name).toBe('Google Play');
+});
+
+it.concurrent(
+  'uploads the bundle to Google Play by workload identity federation where the repository’s variables name the provider and the service account',
+  async () => {
+    const email = 'orvelle-upload@orvelle-tests.iam.gserviceaccount.com';
+    const provider = 'projects/123456/locations/global/workloadIdentityPools/github/providers/orvelle';
+    const principal =
+      'principal://iam.googleapis.com/projects/123456/locations/global/workloadIdentityPools/github/subject/repo:ada/orvelle:ref:refs/tags/v1.2.3';
+    const play = await startPlayStandIn({
+      apps: { [applicationId]: { grantedTo: [email] } },
+      accounts: {},
+      bundleVersionCode: 1002003,
+      federation: {
+        audience: `//iam.googleapis.com/${provider}`,
+        subjectTokens: { 'stand-in-oidc-token': principal },
+        impersonators: { [email]: [principal] },
+      },
+    });
+    const rehearsal = await rehearse(
+      readFileSync(file, 'utf8'),
+      {
+        'vars.ORVELLE_PLAY_WORKLOAD_IDENTITY_PROVIDER': provider,
+        'vars.ORVELLE_PLAY_SERVICE_ACCOUNT': email,
+      },
+      { key: '', root: play.root, federation: play },
+    ).finally(() => play.close());
+    expect(rehearsal.failed).toEqual([]);
+    expect(rehearsal.ran.slice(-3)).toEqual(['Google sign-in', 'Google Play', 'Forget the upload key']);
+    expect(play.requests.slice(0, 2).map(({ method, call }) => `${method} ${call}`)).toEqual([
+      'POST /v1/token',
+      `POST /v1/projects/-/serviceAccounts/${email}:generateAccessToken`,
+    ]);
+    expect([...play.edits.values()].map(({ state, tracks }) => [state, Object.keys(tracks)])).toEqual([
+      ['committed', ['internal']],
+    ]);
+    expect(rehearsal.said).toContain(`signed in as ${email}`);
     expect(rehearsal.said).not.toContain('::notice');
   },
   300_000,

@@ -1,5 +1,5 @@
-// Everything an upload needs, checked before its first request: the settings, the service
-// account's key, the bundle that npm run android:bundle wrote and what it says of itself, the
+// Everything an upload needs, checked before its first request: the options, the settings, the
+// way to sign in, the bundle that npm run android:bundle wrote and what it says of itself, the
 // release notes and, where asked, the listing. Every problem is a line of its own.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -14,26 +14,25 @@ import type { Checked } from '../../config/problems.ts';
 import { largestVersionCode } from '../shared/settings/version.ts';
 import { bundleManifest } from './bundle-manifest.ts';
 import { readListing } from './listing-files.ts';
-import type { Upload } from './one-edit.ts';
+import { uploadOptions } from './options.ts';
+import type { Upload } from './publish-edit.ts';
 import { releaseNotes } from './release-notes.ts';
-import { keySetting, safeAddress, serviceAccount, type ServiceAccount } from './service-account.ts';
+import { safeAddress, signIn, type SignIn } from './sign-in.ts';
 import { readUploadSettings } from './settings.ts';
 
 const bundlePath = outputs.bundle.signed;
 
-interface PreparedUpload {
+/** An upload with all it needs, checked. */
+export interface PreparedUpload {
   upload: Upload;
   applicationId: string;
-  account: ServiceAccount;
+  signIn: SignIn;
   apiUrl: string;
 }
 
 /** The upload that `args` ask for in the project at `root`; else every problem that keeps it from being sent. */
 export async function checkedUpload(root: string, args: string[]): Promise<Checked<PreparedUpload>> {
-  const problems: string[] = [];
-  const unknown = args.filter((arg) => arg !== '--listing');
-  if (unknown.length)
-    problems.push(`${unknown.join(' ')} is not an option of this command, which takes --listing alone.`);
+  const { options, problems } = uploadOptions(args);
   const settings = readUploadSettings(root);
 
   const { applicationId } = settings;
@@ -49,31 +48,37 @@ export async function checkedUpload(root: string, args: string[]): Promise<Check
       `ORVELLE_PLAY_API_URL must be an https address, but it is ${JSON.stringify(settings.apiUrl)}.`,
     );
 
-  let account: ServiceAccount | undefined;
-  if (settings.key === undefined)
+  if (options.rollout !== undefined && settings.status === 'draft')
     problems.push(
-      `${keySetting} is not set: set it in the environment to the path of your service account’s JSON key, kept outside the project, or to the key itself.`,
+      `--rollout releases to users, but ORVELLE_PLAY_STATUS is draft${from('ORVELLE_PLAY_STATUS') ? ` in ${from('ORVELLE_PLAY_STATUS')}` : ''}: unset it, or upload without --rollout.`,
     );
-  else {
-    const checked = serviceAccount(settings.key, root);
-    if ('problems' in checked) problems.push(...checked.problems);
-    else account = checked.value;
-  }
 
-  const bundle = await bundleProblems(root, settings.versionCode, applicationId);
+  let account: SignIn | undefined;
+  const signedIn = signIn(settings.key, root);
+  if ('problems' in signedIn) problems.push(...signedIn.problems);
+  else account = signedIn.value;
+
+  // A listing alone needs no bundle, and a staged release is completed with the bundle Play has.
+  const sendsBundle = !options.listingOnly && options.rollout !== 1;
+  const bundle = sendsBundle
+    ? await bundleProblems(root, settings.versionCode, applicationId)
+    : { problems: options.listingOnly || settings.versionCode ? [] : [versionCodeNotSet] };
   problems.push(...bundle.problems);
-  const notes = releaseNotes(root, settings.versionCode ?? '');
+  const notes = options.listingOnly
+    ? { notes: [], reused: [], problems: [] }
+    : releaseNotes(root, settings.versionCode ?? '');
   problems.push(...notes.problems);
-  const listingAsked = args.includes('--listing');
+  const listingAsked = options.listing || options.listingOnly;
+  const listingOption = options.listingOnly ? '--listing-only' : '--listing';
   if (listingAsked) {
     if (!listingLanguages(root).length)
       problems.push(
-        `--listing sends the store listing, but ${listingFolder}/ holds no locale’s folder: make the listing first.`,
+        `${listingOption} sends the store listing, but ${listingFolder}/ holds no locale’s folder: make the listing first.`,
       );
     else {
       problems.push(...(await listingProblems(root)));
       const samples = sampleTextsLeft(root);
-      if (samples) problems.push(`--listing would send the sample’s texts: ${samples}.`);
+      if (samples) problems.push(`${listingOption} would send the sample’s texts: ${samples}.`);
     }
   }
 
@@ -82,20 +87,29 @@ export async function checkedUpload(root: string, args: string[]): Promise<Check
   return {
     value: {
       applicationId: applicationId!,
-      account: account!,
+      signIn: account!,
       apiUrl: settings.apiUrl,
       upload: {
-        bundle: bundle.file!,
+        bundle: 'file' in bundle ? bundle.file : undefined,
         bundleName: bundlePath.split('/').at(-1)!,
-        versionCode: settings.versionCode!,
+        versionCode: settings.versionCode ?? '',
+        versionName: settings.versionName,
         track: settings.track,
         status: settings.status,
+        rollout: options.rollout,
         notes: notes.notes,
+        reusedNotes: notes.reused,
         listing: listingAsked ? readListing(root) : undefined,
+        listingOnly: options.listingOnly,
+        dryRun: options.dryRun,
+        changesNotSentForReview: options.changesNotSentForReview,
       },
     },
   };
 }
+
+const versionCodeNotSet =
+  'ORVELLE_VERSION_CODE is not set: set it to the version code of the staged release that --rollout 1 completes.';
 
 /** The bundle's file, where it is the bundle to upload; and what is wrong with it, one line each. */
 async function bundleProblems(

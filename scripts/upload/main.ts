@@ -1,45 +1,72 @@
-// npm run android:upload [-- --listing]: the bundle that npm run android:bundle wrote, sent to a
-// Google Play track in one edit with its release notes and, with --listing, the store listing.
-// Everything is checked first (checks.ts); the edit is committed only when every step of it has
-// succeeded. The last line says what was sent where.
+// npm run android:upload [-- OPTIONS]: the bundle that npm run android:bundle wrote, sent to a
+// Google Play track in one edit with its release notes and, where asked, the store listing; or the
+// listing alone; or a staged release's new fraction. Everything is checked first (checks.ts); the
+// edit is committed only when every step of it has succeeded, and a dry run commits nothing. The
+// last line says what was sent where.
 import { existsSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { projectRoot } from '../shared/command/project-root.ts';
 import type { Problems } from '../../config/problems.ts';
+import { projectRoot } from '../shared/command/project-root.ts';
 import { runCommand } from '../shared/command/run-command.ts';
+import { uploadOptions, usage } from './options.ts';
 
 async function main(root: string, args: string[]): Promise<Problems | void> {
+  if (uploadOptions(args).options.help) return void console.log(usage);
   // The checks and Google's client need the project's packages.
   const client = join(root, 'node_modules/@googleapis/androidpublisher');
   if (!existsSync(client)) return [`${relative(root, client)} is missing: run npm ci first.`];
-  const [{ checkedUpload }, { playApi }, { sendInOneEdit }] = await Promise.all([
+  const [{ checkedUpload }, { playApi }, { publishEdit }] = await Promise.all([
     import('./checks.ts'),
     import('./play-client.ts'),
-    import('./one-edit.ts'),
+    import('./publish-edit.ts'),
   ]);
   const checked = await checkedUpload(root, args);
   if ('problems' in checked) return checked.problems;
-  const { upload, applicationId, account, apiUrl } = checked.value;
+  const { upload, applicationId, signIn, apiUrl } = checked.value;
   const languages = (list: { language: string }[]) => list.map(({ language }) => language).join(', ');
   const notes = upload.notes.length ? `release notes in ${languages(upload.notes)}` : 'no release notes';
-  const listing = upload.listing ? `, and the listing in ${languages(upload.listing)}` : '';
+  const listing = upload.listing ? `the listing in ${languages(upload.listing)}` : '';
+  const release =
+    upload.rollout === undefined
+      ? `a ${upload.status} release`
+      : upload.rollout < 1
+        ? `a staged release to ${percent(upload.rollout)} of users`
+        : 'the completion of its staged release';
   console.log(
-    `Sending version code ${upload.versionCode} of ${applicationId} to Google Play’s ${upload.track} track ` +
-      `as a ${upload.status} release, with ${notes}${listing}, as ${account.email}.`,
+    upload.listingOnly
+      ? `Sending ${listing} of ${applicationId} to Google Play, without a bundle, signed in as ${signIn.who}.`
+      : `Sending version code ${upload.versionCode} of ${applicationId} to Google Play’s ${upload.track} track ` +
+          `as ${release}, with ${notes}${listing && `, and ${listing}`}, signed in as ${signIn.who}.`,
   );
-  const edit = await sendInOneEdit(playApi(applicationId, account, apiUrl), upload, {
+  if (upload.reusedNotes.length)
+    console.log(
+      `No changelogs/${upload.versionCode}.txt in ${upload.reusedNotes.join(', ')}: the notes of an earlier release, ` +
+        'changelogs/default.txt, are being reused; write this version’s own to change them.',
+    );
+  const sent = await publishEdit(playApi(applicationId, signIn, apiUrl), upload, {
     applicationId,
-    email: account.email,
-    tokenUri: account.tokenUri,
+    signIn,
     versionCode: upload.versionCode,
     track: upload.track,
     status: upload.status,
   });
+  const what = upload.listingOnly
+    ? `Sent ${listing} of ${applicationId} to Google Play, without a bundle`
+    : `Sent ${sent.bundleSent ? `${upload.bundleName} (version code ${upload.versionCode})` : `version code ${upload.versionCode}`} ` +
+      `with ${notes}${listing && `, and ${listing}`} to ${applicationId}’s ${upload.track} track in Google Play as ` +
+      (sent.release?.userFraction !== undefined
+        ? `a staged release to ${percent(sent.release.userFraction)} of users`
+        : upload.rollout === 1
+          ? 'a completed release, its staged rollout completed'
+          : `a ${upload.status} release`);
   console.log(
-    `Sent ${upload.bundleName} (version code ${upload.versionCode}) with ${notes}${listing} to ${applicationId}’s ` +
-      `${upload.track} track in Google Play as a ${upload.status} release (edit ${edit}, committed).`,
+    upload.dryRun
+      ? `${what.replace(/^Sent/, 'Validated')} (edit ${sent.edit}, deleted): a dry run, so nothing was committed and nothing changed in Google Play.`
+      : `${what} (edit ${sent.edit}, committed).`,
   );
 }
+
+const percent = (fraction: number) => `${Number((fraction * 100).toPrecision(6))}%`;
 
 if (import.meta.main)
   await runCommand('npm run android:upload', () => main(projectRoot, process.argv.slice(2)));

@@ -1,7 +1,8 @@
 // Runs an app module's build script as Gradle would evaluate it, against stand-ins of the only
 // objects it touches (the project's `file`, `rootProject.ext`, `gradle.gradleUserHomeDir`, and the
-// blocks it configures), and prints what those blocks were given, as JSON.
-// groovy gradle-script.groovy BUILD_SCRIPT PROJECT_DIR GRADLE_USER_HOME
+// blocks it configures), and prints what those blocks were given, as JSON. `rootProject.ext` is
+// what the root project's variables script sets.
+// groovy gradle-script.groovy BUILD_SCRIPT VARIABLES_SCRIPT PROJECT_DIR GRADLE_USER_HOME
 import groovy.json.JsonOutput
 
 /** A block of the build script: records each setting it is given, blocks within it in turn. */
@@ -41,17 +42,13 @@ class Block extends GroovyObjectSupport {
     }
 }
 
-def (buildScript, projectDir, gradleUserHome) = args
+def (buildScript, variablesScript, projectDir, gradleUserHome) = args
+def root = new Block()
+new GroovyShell(new Binding(ext: { Closure body -> root.ext(body) })).evaluate(new File(variablesScript))
 def project = new Block()
 def binding = new Binding(
     apply: { Map how -> project.values.applied = (project.values.applied ?: []) + [how] },
-    rootProject: [ext: [
-        compileSdkVersion: 37,
-        minSdkVersion: 26,
-        androidxAppCompatVersion: '1',
-        androidxCoordinatorLayoutVersion: '1',
-        coreSplashScreenVersion: '1',
-    ]],
+    rootProject: [ext: root.values.ext.values],
     gradle: [gradleUserHomeDir: new File(gradleUserHome)],
     file: { String path -> new File(path).absolute ? new File(path) : new File(projectDir, path) },
     fileTree: { Map tree -> [fileTree: tree] },

@@ -1,8 +1,12 @@
-// A stand-in of Google Play's Developer API (androidpublisher v3) and of Google's token service, on
-// a free loopback port: the calls of an edit that an upload makes, at the paths and with the
-// bodies that the API's published discovery document gives them (here through the types that
-// Google's client is generated from), and Google's own answers where a call is refused. A token is
-// given only for an assertion signed by a key it knows; an edit changes its app only when committed.
+// A stand-in of Google Play's Developer API (androidpublisher v3) and of Google's sign-in, on a
+// free loopback port: the calls of an edit that an upload makes, at the paths and with the bodies
+// that the API's published discovery document gives them (here through the types that Google's
+// client is generated from), and Google's own answers where a call is refused, with the rules the
+// API's reference gives (a track the app has, userFraction only for a staged release). Its token
+// service gives a token only for an assertion signed by a key it knows; its security token
+// service exchanges only a subject token it was told of, for a provider it has, and its IAM
+// credentials API lets only the principals it was told of act as a service account. An edit
+// changes its app only when committed.
 import { createHash, verify } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -14,6 +18,22 @@ export interface StandInApp {
   /** An app still in draft takes only releases of status draft. */
   draft?: boolean;
   usedVersionCodes?: number[];
+  /** Tracks beyond every app's four (closed-testing tracks of its own), and the releases of any. */
+  tracks?: Record<string, v3.Schema$TrackRelease[]>;
+  /** Whether the account may not publish to production yet, as a new personal account may not. */
+  noProductionAccess?: boolean;
+  /** Whether a change was rejected in review, so that Play sends no more for review by itself. */
+  reviewRejected?: boolean;
+}
+
+/** Workload identity federation as Google's security token service and IAM credentials API know it. */
+export interface StandInFederation {
+  /** The provider's audience, as the credential file names it. */
+  audience: string;
+  /** Each subject token the provider would vouch for, and the principal it names. */
+  subjectTokens: Record<string, string>;
+  /** Each service account, and the principals that may act as it. */
+  impersonators: Record<string, string[]>;
 }
 
 export interface PlayStandInOptions {
@@ -31,11 +51,12 @@ export interface PlayStandInOptions {
   bundleCutAfter?: number;
   /** Whether the network is lost once the commit has been answered: no request after it is. */
   unreachableAfterCommit?: boolean;
+  federation?: StandInFederation;
 }
 
 export interface PlayRequest {
   method: string;
-  /** The path, with the query's uploadType where there is one. */
+  /** The path, with the query's uploadType and changesNotSentForReview where there are any. */
   call: string;
   contentType: string | undefined;
   body: Buffer;
@@ -55,6 +76,10 @@ export interface PlayStandIn {
   /** The API's root address, for the client's root-address option. */
   root: string;
   tokenUri: string;
+  /** The security token service's address, for a credential file's token_url. */
+  stsUrl: string;
+  /** The IAM credentials address that acts as `email`, for a credential file. */
+  impersonationUrl: (email: string) => string;
   requests: PlayRequest[];
   edits: Map<string, StandInEdit>;
   close(): Promise<void>;
@@ -62,6 +87,9 @@ export interface PlayStandIn {
 
 const googleTokenUri = 'https://oauth2.googleapis.com/token';
 const scope = 'https://www.googleapis.com/auth/androidpublisher';
+const cloudPlatform = 'https://www.googleapis.com/auth/cloud-platform';
+const everyAppsTracks = ['production', 'beta', 'alpha', 'internal'];
+const statuses = ['draft', 'inProgress', 'halted', 'completed'];
 const api = '/androidpublisher/v3/applications/';
 const upload = '/upload/androidpublisher/v3/applications/';
 
@@ -82,8 +110,16 @@ const refused = (code: number, status: string, reason: string, message: string) 
 export async function startPlayStandIn(options: PlayStandInOptions): Promise<PlayStandIn> {
   const requests: PlayRequest[] = [];
   const edits = new Map<string, StandInEdit>();
-  const tokens = new Map<string, string>();
+  // Each access token's principal (a service account's address, or a federated principal) and scopes.
+  const tokens = new Map<string, { account: string; scopes: string[] }>();
+  const newToken = (account: string, scopes: string[]) => {
+    const token = `stand-in-token-${tokens.size + 1}`;
+    tokens.set(token, { account, scopes });
+    return token;
+  };
   let nextEdit = 1_000_000_001;
+  // The tracks each edit's app has, as the edit was made.
+  const trackNames = new Map<string, string[]>();
   let unreachable = false;
 
   function signIn(form: URLSearchParams): unknown {
@@ -112,20 +148,83 @@ export async function startPlayStandIn(options: PlayStandInOptions): Promise<Pla
       });
     if (!String(claims.scope).split(' ').includes(scope))
       throw new Answer(400, { error: 'invalid_scope', error_description: 'Invalid OAuth scope.' });
-    const token = `stand-in-token-${tokens.size + 1}`;
-    tokens.set(token, String(claims.iss));
+    const token = newToken(String(claims.iss), String(claims.scope).split(' '));
     return { access_token: token, expires_in: 3599, token_type: 'Bearer' };
   }
 
+  /** The security token service's token exchange (RFC 8693), as sts.googleapis.com answers it. */
+  function exchange(form: URLSearchParams): unknown {
+    const federation = options.federation;
+    if (form.get('grant_type') !== 'urn:ietf:params:oauth:grant-type:token-exchange')
+      throw new Answer(400, { error: 'unsupported_grant_type', error_description: 'Invalid grant_type.' });
+    if (!federation || form.get('audience') !== federation.audience)
+      throw new Answer(400, {
+        error: 'invalid_target',
+        error_description:
+          'The target service indicated by the "audience" parameters is invalid. This might either be because the pool or provider is disabled or deleted or because it doesn\'t exist.',
+      });
+    const principal = federation.subjectTokens[form.get('subject_token') ?? ''];
+    if (!principal)
+      throw new Answer(400, {
+        error: 'invalid_grant',
+        error_description: 'The provided subject token is invalid or expired.',
+      });
+    const token = newToken(principal, (form.get('scope') ?? '').split(' '));
+    return {
+      access_token: token,
+      issued_token_type: 'urn:ietf:params:oauth:token-type:access_token',
+      token_type: 'Bearer',
+      expires_in: 3599,
+    };
+  }
+
+  /** IAM credentials' generateAccessToken: a service account's token for a principal that may act as it. */
+  function generateAccessToken(request: IncomingMessage, email: string, body: Buffer): unknown {
+    const caller = tokens.get((request.headers.authorization ?? '').replace(/^Bearer /, ''));
+    const denied = new Answer(403, {
+      error: {
+        code: 403,
+        message: "Permission 'iam.serviceAccounts.getAccessToken' denied on resource (or it may not exist).",
+        status: 'PERMISSION_DENIED',
+      },
+    });
+    if (!caller?.scopes.includes(cloudPlatform)) throw denied;
+    if (!(options.federation?.impersonators[email] ?? []).includes(caller.account)) throw denied;
+    const { scope: scopes = [] } = JSON.parse(body.toString() || '{}') as { scope?: string[] };
+    return {
+      accessToken: newToken(email, scopes),
+      expireTime: new Date(Date.now() + 3600_000).toISOString(),
+    };
+  }
+
+  /** Why `release` cannot be in a track, by the rules of the API's TrackRelease; none where it can. */
+  function releaseProblem(release: v3.Schema$TrackRelease): string | undefined {
+    const { status, userFraction } = release;
+    if (!statuses.includes(status ?? '')) return `Unknown release status: ${status}.`;
+    const staged = status === 'inProgress' || status === 'halted';
+    if (staged && (typeof userFraction !== 'number' || !(userFraction > 0 && userFraction < 1)))
+      return 'A staged release must have a user fraction between 0 and 1, exclusive.';
+    if (!staged && userFraction !== undefined && userFraction !== null)
+      return 'A user fraction may only be set for a release that is in progress or halted.';
+    return undefined;
+  }
   function call(request: IncomingMessage, path: string, query: URLSearchParams, body: Buffer): unknown {
-    const account = tokens.get((request.headers.authorization ?? '').replace(/^Bearer /, ''));
-    if (!account)
+    const signedIn = tokens.get((request.headers.authorization ?? '').replace(/^Bearer /, ''));
+    if (!signedIn)
       throw refused(
         401,
         'UNAUTHENTICATED',
         'required',
         'Request is missing required authentication credential.',
       );
+    if (!signedIn.scopes.includes(scope))
+      throw refused(
+        403,
+        'PERMISSION_DENIED',
+        'insufficientPermissions',
+        'Request had insufficient authentication scopes.',
+      );
+    const { account } = signedIn;
     const media = path.startsWith(upload);
     const [packageName, , editId, ...rest] = path.slice((media ? upload : api).length).split('/');
     const app = options.apps[packageName];
@@ -136,6 +235,7 @@ export async function startPlayStandIn(options: PlayStandInOptions): Promise<Pla
     if (method === 'POST' && editId === undefined) {
       const id = String(nextEdit++);
       edits.set(id, { packageName, state: 'open', bundles: [], tracks: {}, listings: {}, images: {} });
+      trackNames.set(id, [...new Set([...everyAppsTracks, ...Object.keys(app.tracks ?? {})])]);
       return {
         id,
         expiryTimeSeconds: String(Math.floor(Date.now() / 1000) + 3600),
@@ -154,7 +254,15 @@ export async function startPlayStandIn(options: PlayStandInOptions): Promise<Pla
       edit.state = 'deleted';
       return undefined;
     }
-    if (method === 'POST' && verb === 'commit') {
+    if (method === 'GET' && kind === 'tracks' && !name)
+      return {
+        kind: 'androidpublisher#tracksListResponse',
+        tracks: trackNames.get(id)!.map((track) => ({
+          track,
+          releases: edit.tracks[track]?.releases ?? app.tracks?.[track] ?? [],
+        })),
+      } satisfies v3.Schema$TracksListResponse;
+    if (method === 'POST' && (verb === 'commit' || verb === 'validate')) {
       const releases = Object.values(edit.tracks).flatMap((track) => track.releases ?? []);
       if (app.draft && releases.some((release) => release.status !== 'draft'))
         throw refused(
@@ -163,7 +271,29 @@ export async function startPlayStandIn(options: PlayStandInOptions): Promise<Pla
           'badRequest',
           'Only releases with status draft may be created on draft app.',
         );
+      if (verb === 'validate')
+        return {
+          id,
+          expiryTimeSeconds: String(Math.floor(Date.now() / 1000) + 3600),
+        } satisfies v3.Schema$AppEdit;
+      const notForReview = query.get('changesNotSentForReview');
+      if (app.reviewRejected && notForReview !== 'true')
+        throw refused(
+          400,
+          'INVALID_ARGUMENT',
+          'badRequest',
+          'Changes cannot be sent for review automatically. Please set the query parameter changesNotSentForReview to true. Once committed, the changes in this edit can be sent for review from the Google Play Console UI.',
+        );
+      if (!app.reviewRejected && notForReview !== null)
+        throw refused(
+          400,
+          'INVALID_ARGUMENT',
+          'badRequest',
+          'Changes are sent for review automatically. The query parameter changesNotSentForReview must not be set.',
+        );
       edit.state = 'committed';
+      for (const [track, { releases = [] }] of Object.entries(edit.tracks))
+        (app.tracks ??= {})[track] = releases;
       app.usedVersionCodes = [
         ...(app.usedVersionCodes ?? []),
         ...edit.bundles.map(() => options.bundleVersionCode),
@@ -189,8 +319,29 @@ export async function startPlayStandIn(options: PlayStandInOptions): Promise<Pla
     }
     if (method === 'PUT' && kind === 'tracks' && name) {
       const track = json() as v3.Schema$Track;
-      if (track.track !== name) throw refused(400, 'INVALID_ARGUMENT', 'badRequest', 'Track name mismatch.');
-      const uploaded = edit.bundles.length ? [String(options.bundleVersionCode)] : [];
+      if (!trackNames.get(id)!.includes(name))
+        throw refused(404, 'NOT_FOUND', 'notFound', `Track not found: ${name}.`);
+      if (track.track !== name)
+        throw refused(
+          400,
+          'INVALID_ARGUMENT',
+          'badRequest',
+          'Track names in request path and request body must match.',
+        );
+      const problem = (track.releases ?? []).map(releaseProblem).find(Boolean);
+      if (problem) throw refused(400, 'INVALID_ARGUMENT', 'badRequest', problem);
+      if (name === 'production' && app.noProductionAccess)
+        throw refused(
+          403,
+          'PERMISSION_DENIED',
+          'forbidden',
+          'You cannot publish to production yet: this app’s developer account has not been granted production access.',
+        );
+      // A release names bundles of this edit, or ones Play has from earlier edits.
+      const uploaded = [
+        ...(edit.bundles.length ? [String(options.bundleVersionCode)] : []),
+        ...(app.usedVersionCodes ?? []).map(String),
+      ];
       const unknown = (track.releases ?? [])
         .flatMap((release) => release.versionCodes ?? [])
         .filter((code) => !uploaded.includes(code));
@@ -227,11 +378,14 @@ export async function startPlayStandIn(options: PlayStandInOptions): Promise<Pla
   const server = createServer((request: IncomingMessage, response: ServerResponse) => {
     if (unreachable) return void request.socket.destroy();
     const url = new URL(request.url ?? '/', 'http://stand-in');
-    const uploadType = url.searchParams.get('uploadType');
+    const query = ['uploadType', 'changesNotSentForReview']
+      .filter((parameter) => url.searchParams.has(parameter))
+      .map((parameter) => `${parameter}=${url.searchParams.get(parameter)}`)
+      .join('&');
     const seen = (body: Buffer) =>
       requests.push({
         method: request.method ?? '',
-        call: url.pathname + (uploadType ? `?uploadType=${uploadType}` : ''),
+        call: url.pathname + (query ? `?${query}` : ''),
         contentType: request.headers['content-type'],
         body,
       });
@@ -252,10 +406,17 @@ export async function startPlayStandIn(options: PlayStandInOptions): Promise<Pla
       let status = 200;
       let answer: unknown;
       try {
+        const impersonated = /^\/v1\/projects\/-\/serviceAccounts\/([^/]+):generateAccessToken$/.exec(
+          url.pathname,
+        );
         answer =
           url.pathname === '/token'
             ? signIn(new URLSearchParams(body.toString()))
-            : call(request, url.pathname, url.searchParams, body);
+            : url.pathname === '/v1/token'
+              ? exchange(new URLSearchParams(body.toString()))
+              : impersonated
+                ? generateAccessToken(request, decodeURIComponent(impersonated[1]), body)
+                : call(request, url.pathname, url.searchParams, body);
       } catch (error) {
         if (!(error instanceof Answer)) throw error;
         ({ status, body: answer } = error);
@@ -278,6 +439,8 @@ export async function startPlayStandIn(options: PlayStandInOptions): Promise<Pla
   return {
     root,
     tokenUri: `${root}token`,
+    stsUrl: `${root}v1/token`,
+    impersonationUrl: (email) => `${root}v1/projects/-/serviceAccounts/${email}:generateAccessToken`,
     requests,
     edits,
     close: () => new Promise<void>((done) => server.close(() => done())),
