@@ -192,7 +192,7 @@ const faults: Fault[] = [
   {
     file: 'src/launcher/android.ts',
     what: 'no check of the plug-in',
-    changes: one("if (!hasNativePlugin(bridge, 'AppLauncher')) {", 'if (bridge === null) {'),
+    changes: one('if (!hasNativePlugin(bridge, appLauncherOpener.plugin)) {', 'if (bridge === null) {'),
     tests: ['tests/launcher.test.ts', 'tests/browser/phone.test.ts'],
   },
   {

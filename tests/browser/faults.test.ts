@@ -2,6 +2,7 @@
 // that taps still launch once each with nothing reported to the user.
 import { expect, type Page, test } from '@playwright/test';
 import {
+  bareImg,
   drawPicture,
   expectEventually,
   gate,
@@ -68,7 +69,10 @@ async function expectRow(page: Page, answer: PictureAnswer, shows: 'picture' | '
     const darkest = Math.min(...Array.from({ length: 360 }, (_, x) => shot.pixel(x, 400)[0]));
     expect(Math.abs(darkest - 34)).toBeLessThanOrEqual(3);
   } else {
-    expect(shot.box((rgb) => rgb.some((c, i) => c !== grey[i]))).toBeUndefined();
+    // The picture fills the screen, drawn as the browser draws it alone, a far smaller one too.
+    const bare = await bareImg(page.context(), answer);
+    await expectEventually(async () => (await screen(page)).sameAs(await screen(bare)));
+    expect(shot.box((rgb) => rgb.some((c, i) => Math.abs(c - grey[i]) > 8))).toBeUndefined();
   }
   await page.mouse.click(180, 400);
   await page.mouse.click(40, 700);

@@ -1,6 +1,6 @@
 // With the app's module missing, throwing or never coming, the prerendered page still shows its
-// picture or the notice, and a tap opens the link once by a navigation (which the phone's bridge
-// hands to the system). A module that comes after the hydration timeout still hydrates the page.
+// picture or the notice, and a tap opens the link once in a window, as the app's own launcher
+// does in a browser, and never by a navigation. A module that comes after the hydration timeout still hydrates the page.
 import { expect, type Page, type Route, test } from '@playwright/test';
 import {
   answerPictures,
@@ -13,12 +13,6 @@ import {
 } from './helpers/app.ts';
 
 const link = 'https://browser-tests.orvelle.example/orvellehybridapp';
-
-declare global {
-  interface Window {
-    navigatedTo?: string;
-  }
-}
 
 /**
  * Each module, and how long after it was asked for the page makes its own taps: at once where it
@@ -34,15 +28,9 @@ const modules: [string, (route: Route) => Promise<void> | void, number][] = [
   ['never coming', () => {}, 5000],
 ];
 
-/**
- * Every request for the link, each answered with a page of its own; window.navigatedTo is where the
- * page began to navigate, as the browser tells it the moment a navigation starts.
- */
+/** Every request for the link, each answered with a page of its own. */
 async function linkOpenings(page: Page): Promise<string[]> {
   const opened: string[] = [];
-  await page.addInitScript(() =>
-    navigation.addEventListener('navigate', (event) => (window.navigatedTo = event.destination.url)),
-  );
   await page.route(
     (url) => url.href === link,
     (route) => {
@@ -63,6 +51,10 @@ for (const [module, answer, waits] of modules) {
     }) => {
       await holdTheClock(page);
       const opened = await linkOpenings(page);
+      await page.addInitScript(() => {
+        window.launches = [];
+        window.open = (...args) => (window.launches.push(args), null);
+      });
       const asked = page.waitForRequest(/\.js$/);
       await page.route('**/*.js', answer);
       await answerPictures(page, picture === 'arrives' ? plainPicture() : 'missing');
@@ -73,13 +65,13 @@ for (const [module, answer, waits] of modules) {
       await page.mouse.click(180, 400);
       if (waits) {
         await page.clock.runFor(waits - 100);
-        // A navigation begun by then has been told to the page; one that has gone on has been asked for.
-        expect(await page.evaluate(() => window.navigatedTo)).toBeUndefined();
-        expect(opened).toEqual([]);
+        expect(await launches(page)).toEqual([]);
         await page.clock.runFor(100);
       }
-      await expect(page).toHaveURL(link);
-      expect(opened).toEqual([link]);
+      await expect.poll(() => launches(page)).toEqual([[link, '_blank']]);
+      await page.mouse.click(180, 400);
+      await expect.poll(async () => (await launches(page)).length).toBe(2);
+      expect(opened).toEqual([]);
     });
   }
 }

@@ -1,7 +1,7 @@
 // The page on the phone, against Capacitor's own bridge and a native side that answers as its
 // Java does: which launcher registration picks, what a tap sends, what reaches the device log, and
 // when the page tells the launch screen it has drawn.
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import {
   gate,
   inputHandled,
@@ -12,6 +12,7 @@ import {
   screen,
   type Screen,
 } from './helpers/app.ts';
+import { recordFirstPaints, showing } from './helpers/frames.ts';
 import { buildPlugins, type NativeAnswer, type NativeCall, openOnPhone } from './helpers/phone.ts';
 
 const link = 'https://browser-tests.orvelle.example/orvellehybridapp';
@@ -122,48 +123,6 @@ for (const { build, plugins, answer, sends, log, windows } of cases) {
   });
 }
 
-const pictureColour = [40, 90, 150];
-
-/**
- * What a screen shows: the test's picture at the centre, or the notice's dark text. (A press's ink
- * is neither: it lightly greys the white page.)
- */
-const showing = (shot: Screen) => ({
-  picture: shot.pixel(180, 400).every((c, i) => Math.abs(c - pictureColour[i]) <= 2),
-  notice: shot.box((rgb) => rgb.every((c) => c < 100)) !== undefined,
-});
-
-declare global {
-  interface Window {
-    firstPaints: { at: number; picture: boolean; notice: boolean }[];
-  }
-}
-
-/**
- * Records, in window.firstPaints, each frame that first painted the picture or the notice's text,
- * as the browser stamps it once the frame is presented (element timing's renderTime), in
- * milliseconds since the epoch: the browser reports every such frame, where a stream of frames
- * may drop one.
- */
-async function recordFirstPaints(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    window.firstPaints = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        const { element, renderTime } = entry as PerformanceEntry & {
-          element: Element | null;
-          renderTime: number;
-        };
-        window.firstPaints.push({
-          at: performance.timeOrigin + renderTime,
-          picture: element instanceof HTMLImageElement,
-          notice: !!element?.textContent?.includes('無法載入，請稍後再試'),
-        });
-      }
-    }).observe({ type: 'element', buffered: true });
-  });
-}
-
 // The picture may arrive, or fail, before the app's script has run or after: either way the page
 // tells the launch screen once, after a frame has shown the picture or the panel, never before.
 for (const answer of ['arrives', 'is missing'] as const) {
@@ -177,7 +136,7 @@ for (const answer of ['arrives', 'is missing'] as const) {
         if (call.pluginId === launchScreenCall.pluginId) atCall ??= screen(page);
         return opened(call);
       });
-      await recordFirstPaints(page);
+      const { firstPaints } = await recordFirstPaints(page);
       const shows = answer === 'arrives' ? 'picture' : 'notice';
       const served = gate();
       if (comes === 'before') served.resolve();
@@ -211,8 +170,7 @@ for (const answer of ['arrives', 'is missing'] as const) {
       // The call follows the frame that painted it: that frame was presented, and stamped, first.
       const calledAt =
         phone.sentAt[phone.calls.findIndex((call) => call.pluginId === launchScreenCall.pluginId)];
-      const painted = await page.evaluate(() => window.firstPaints);
-      expect(painted.some((paint) => paint[shows] && paint.at <= calledAt)).toBe(true);
+      expect((await firstPaints()).some((paint) => paint[shows] && paint.at <= calledAt)).toBe(true);
       // Later frames, later input: the screen stays as it was, nothing more is said, and the press
       // was one tap.
       await inputHandled(page);

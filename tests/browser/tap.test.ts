@@ -13,8 +13,6 @@ import {
 
 const link = 'https://browser-tests.orvelle.example/orvellehybridapp';
 
-test.use({ hasTouch: true });
-
 test.describe('a tap', () => {
   // One flat colour looks the same however it is scaled, so any change on the screen is ink.
   const flat = drawPicture(30, 40, () => [200, 200, 200, 255]);

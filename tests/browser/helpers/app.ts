@@ -1,6 +1,6 @@
 // What the browser tests share: the app with a picture of the test's choosing, launches recorded
 // instead of opened, and the screen read back as pixels.
-import { expect, type Page, type Route } from '@playwright/test';
+import { type BrowserContext, expect, type Page, type Route } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 /** A picture as RGBA, 8 bits a channel, row by row. */
@@ -72,6 +72,29 @@ export async function answerPictures(page: Page, picture: PictureAnswer): Promis
     const body = picture === 'undecodable' ? Buffer.from('these bytes are no picture') : picture;
     return fill({ status: 200, contentType: 'image/png', body });
   });
+}
+
+/**
+ * A page in `context` that holds nothing but an `<img>` of the app's picture files, filling the
+ * window as the app's picture does, each answered with `picture`: what the browser draws of the
+ * picture alone.
+ */
+export async function bareImg(context: BrowserContext, picture: PictureAnswer): Promise<Page> {
+  const page = await context.newPage();
+  await answerPictures(page, picture);
+  const built = await (await page.request.get('./')).text();
+  const files = (name: string) => new RegExp(`<img [^>]*\\b${name}="([^"]*)"`).exec(built)![1];
+  await page.route('**/bare-img.html', (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body:
+        '<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1">' +
+        `<body style="margin:0"><img srcset="${files('srcset')}" src="${files('src')}" ` +
+        'style="position:fixed;inset:0;width:100%;height:100%;object-fit:cover"></body>',
+    }),
+  );
+  await page.goto('./bare-img.html');
+  return page;
 }
 
 /** The size the built page lists for each of its picture's files, by path. */
