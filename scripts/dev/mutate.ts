@@ -236,8 +236,20 @@ const faults: Fault[] = [
     tests: ['tests/browser/module-faults.test.ts'],
   },
   {
+    file: startPage,
+    what: 'the launch screen told at the picture’s load, before its paint',
+    changes: [
+      ['      observer.disconnect();\n      picturePainted?.();\n', '      observer.disconnect();\n'],
+      [
+        '    new PerformanceObserver((painted, observer) => {',
+        '    picturePainted?.();\n    new PerformanceObserver((painted, observer) => {',
+      ],
+    ],
+    tests: ['tests/browser/launch-screen.test.ts', 'tests/browser/phone.test.ts'],
+  },
+  {
     file: 'src/ui/first-paint.ts',
-    what: 'the launch screen told a frame after the load, before the paint',
+    what: 'the module tells the launch screen a frame after the load, before the paint',
     changes: one(
       'return loadEnded.then(nextFrame).then(() => painted(markPainted()));',
       'return loadEnded.then(nextFrame);',
