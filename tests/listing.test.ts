@@ -1,12 +1,15 @@
 // npm run listing and the listing's check: Play's rules over small listings of the tests' own, the
 // privacy conditions over manifests and page policies, and the command as an operator runs it, on
 // a copy of the project with a picture and an icon of the tests' own.
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
 import { dirname, join } from 'node:path';
 import { crc32 } from 'node:zlib';
 import sharp from 'sharp';
 import { afterAll, describe, expect, it } from 'vitest';
 import { listingProblems, sampleTextsLeft } from '../scripts/shared/play/listing-check.ts';
+import { nearestPlayLanguage } from '../scripts/shared/play/languages.ts';
+import { listingOutOfStepProblems } from '../scripts/shared/play/listing-made-from.ts';
 import { listingTitle } from '../scripts/listing/privacy-page.ts';
 import { copyOfProject } from './helpers/project-copy.ts';
 import { run } from './helpers/run.ts';
@@ -80,6 +83,14 @@ const manifest = (body: string) =>
 
 const cases: [string, () => Promise<Record<string, string | Buffer | null>>, string[]][] = [
   ['a listing Play takes', async () => ({}), []],
+  [
+    'a folder named for Japan rather than its language, and one with the wrong case',
+    async () => ({ [`${listing}/jp/title.txt`]: 'x', [`${listing}/EN-us/title.txt`]: 'x' }),
+    [
+      `${listing}/EN-us/: EN-us is not a language Google Play lists; did you mean en-US?`,
+      `${listing}/jp/: jp is not a language Google Play lists; did you mean ja-JP?`,
+    ],
+  ],
   [
     'a title of 31 characters',
     async () => ({ [`${en}/title.txt`]: 'a'.repeat(31) }),
@@ -278,6 +289,24 @@ const cases: [string, () => Promise<Record<string, string | Buffer | null>>, str
 ];
 
 describe('the listing’s check', () => {
+  it.each([
+    ['jp', 'ja-JP'],
+    ['ja', 'ja-JP'],
+    ['en', 'en-US'],
+    ['en_GB', 'en-GB'],
+    ['en-UK', 'en-GB'],
+    ['de', 'de-DE'],
+    ['pt', 'pt-PT'],
+    ['he', 'iw-IL'],
+    ['zh-Hant', 'zh-TW'],
+    ['cz', 'cs-CZ'],
+    ['se', 'sv-SE'],
+    ['fr-BE', 'fr-FR'],
+    ['engl', 'en-GB'],
+  ])('takes %s for Play’s %s', (code, nearest) => {
+    expect(nearestPlayLanguage(code)).toBe(nearest);
+  });
+
   it.each(cases)('%s', async (_, change, problems) => {
     expect(await listingProblems(await project(await change()))).toEqual(problems);
   });
@@ -382,7 +411,7 @@ describe('the listing’s check', () => {
 
 // A build and Chromium's drawing take half a minute, and minutes on a busy machine.
 const commandTime = 240_000;
-const testTime = 2 * commandTime + 60_000;
+const testTime = 4 * commandTime + 60_000;
 const blue = { r: 0x20, g: 0x50, b: 0xc0 };
 const orange = { r: 0xf0, g: 0x90, b: 0x20 };
 
@@ -416,6 +445,14 @@ async function projectWithOwnPictures(): Promise<string> {
   rmSync(join(copy, listing), { recursive: true, force: true });
   return copy;
 }
+
+/** The record of what the listing in `copy` was made from. */
+const madeFrom = (copy: string) =>
+  JSON.parse(readFileSync(join(copy, 'fastlane/listing-made-from.json'), 'utf8')) as {
+    pictures: Record<string, string>;
+    app: Record<string, string>;
+    featureGraphic: unknown;
+  };
 
 /** The day it is, as the privacy policy says it. */
 const today = () => new Date().toISOString().slice(0, 10);
@@ -534,11 +571,50 @@ describe('npm run listing', () => {
         g: 0x20,
         b: 0x20,
       });
+      expect(madeFrom(copy).featureGraphic).toEqual({ own: 'graphic.svg' });
+
+      // A plain run keeps the operator's graphic, and says so; asked, it makes one from the picture again.
+      const third = await node(copy, 'listing/main.ts', [], env);
+      expect(third.code, third.stderr).toBe(0);
+      expect(third.stdout).toContain(
+        'Kept your own feature graphic, from graphic.svg: npm run listing -- --made-feature-graphic makes one from the picture instead.\n',
+      );
+      expect(third.stdout).not.toContain('featureGraphic.png');
+      expect(await colourAt(join(copy, listing, 'en-US/images/featureGraphic.png'), 512, 250)).toEqual({
+        r: 0xc0,
+        g: 0x20,
+        b: 0x20,
+      });
+      expect(madeFrom(copy).featureGraphic).toEqual({ own: 'graphic.svg' });
+      const fourth = await node(copy, 'listing/main.ts', ['--made-feature-graphic'], env);
+      expect(fourth.code, fourth.stderr).toBe(0);
+      expect(fourth.stdout).not.toContain('Kept');
+      expect(await colourAt(join(copy, listing, 'en-US/images/featureGraphic.png'), 256, 250)).toEqual(blue);
+      expect(madeFrom(copy).featureGraphic).toEqual({ made: true });
+
+      // The record names the pictures the listing was made from, and the built app's files.
+      const record = madeFrom(copy);
+      const hash = (file: string) =>
+        createHash('sha256')
+          .update(readFileSync(join(copy, file)))
+          .digest('hex');
+      const pictures = [
+        'assets/3x/影像預覽.png',
+        'android/app/src/main/res/mipmap-xxxhdpi/ic_launcher_background.png',
+        'android/app/src/main/res/mipmap-xxxhdpi/ic_launcher_foreground.png',
+      ];
+      expect(record.pictures).toEqual(Object.fromEntries(pictures.map((file) => [file, hash(file)])));
+      expect(Object.keys(record.app)).toContain('index.html');
+      expect(await listingOutOfStepProblems(copy)).toEqual([]);
+      writeFileSync(join(copy, 'assets/3x/影像預覽.png'), 'another picture');
+      expect(await listingOutOfStepProblems(copy)).toEqual([
+        'The listing was made from another picture or icon (assets/3x/影像預覽.png has changed since): run npm run listing again.',
+      ]);
     },
     testTime,
   );
 
-  const usage = 'npm run listing [-- --feature-graphic FILE]';
+  const usage = 'npm run listing [-- --feature-graphic FILE | --made-feature-graphic]';
   const needs = 'it needs a PNG, JPEG, WebP or SVG file of at least 1024 × 500 px, without transparency';
   const refusals: [string, string[], Record<string, string>, (copy: string) => Promise<void>, string[]][] = [
     [
@@ -575,6 +651,15 @@ describe('npm run listing', () => {
       {},
       async () => {},
       [`own.png is not an option of this command, and it takes nothing else: ${usage}`],
+    ],
+    [
+      'a feature graphic of the operator’s own and the made one at once',
+      ['--feature-graphic', 'own.png', '--made-feature-graphic'],
+      {},
+      async () => {},
+      [
+        `--feature-graphic gives your own graphic and --made-feature-graphic makes one from the picture: give one of them: ${usage}`,
+      ],
     ],
     [
       'a feature graphic option without a file',
@@ -630,6 +715,23 @@ describe('npm run listing', () => {
       ],
     ],
   ];
+  it(
+    'refuses a folder named for no language Play lists before it builds anything',
+    async () => {
+      const copy = copyOfProject();
+      rmSync(join(copy, listing), { recursive: true, force: true });
+      mkdirSync(join(copy, listing, 'jp'), { recursive: true });
+      const { code, stdout, stderr } = await node(copy, 'listing/main.ts');
+      expect({ code, stdout, stderr }).toEqual({
+        code: 1,
+        stdout: '',
+        stderr: `npm run listing: ${listing}/jp/: jp is not a language Google Play lists; did you mean ja-JP?\n`,
+      });
+      expect(readdirSync(join(copy, listing), { recursive: true })).toEqual(['jp']);
+    },
+    commandTime,
+  );
+
   it.each(refusals)(
     'refuses %s in one line each, writing nothing',
     async (_, args, env, prepare, lines) => {

@@ -146,6 +146,16 @@ async function rehearse(
   writeFileSync(githubEnv, '');
 
   const given = { ...values(temp, play?.key), ...changed };
+  // The checkout leaves HEAD at the commit the tag names, with the tag.
+  const git = (...args: string[]) =>
+    run('git', ['-c', 'user.name=Orvelle', '-c', 'user.email=dev@orvelle.invalid', ...args], {
+      cwd: project,
+      timeout: 30_000,
+    });
+  await git('init', '-q');
+  await git('commit', '-q', '--allow-empty', '-m', 'The release');
+  await git('tag', given['inputs.tag || github.ref_name']);
+
   const substitute = (text: string) =>
     text.replace(/\$\{\{\s*(.*?)\s*\}\}/g, (_, expression: string) => {
       // Whether a secret is set, as the runner gives a comparison: true or false. (A secret that
@@ -380,15 +390,16 @@ it.concurrent(
 );
 
 it.concurrent(
-  'refuses the tag v0.0.0 at the version step, naming it, before npm ci',
+  'refuses the tag v0.0.0 in one line, naming it, before Gradle runs',
   async () => {
     const rehearsal = await rehearse(readFileSync(file, 'utf8'), {
       'inputs.tag || github.ref_name': 'v0.0.0',
     });
-    expect(rehearsal.ran.slice(-2)).toEqual(['Version from the tag', 'Forget the upload key']);
-    expect(rehearsal.failed.map(({ output }) => output.trim())).toEqual([
-      'node scripts/release/print-version.ts: The tag "v0.0.0" gives version code 0, which Google Play does not take: tag the release v0.0.1 or later.',
+    expect(rehearsal.ran.slice(-2)).toEqual(['Signed bundle and APK', 'Forget the upload key']);
+    expect(rehearsal.failed.map(({ output }) => output.trim().split('\n').at(-1))).toEqual([
+      'npm run android:bundle: The tag "v0.0.0" gives version code 0, which Google Play does not take: tag the release v0.0.1 or later.',
     ]);
+    expect(rehearsal.gradleRuns).toEqual([]);
   },
   300_000,
 );
@@ -402,10 +413,9 @@ it('checks what it needs before any set-up and the tag before Java and Android, 
   // The checkout alone comes first, as the check reads the committed .env files.
   expect(checkout).toBe(0);
   expect(steps[checkout].with).toMatchObject({ 'persist-credentials': false });
+  // It checks the tag's form too: the release takes its version from the tag itself.
   expect(steps[1].name).toBe('What the release needs');
-  const version = index((step) => step.name === 'Version from the tag');
-  expect(version).toBeLessThan(uses('actions/setup-java'));
-  expect(version).toBeLessThan(uses('android-actions/setup-android'));
+  expect(steps[1].run).toContain('$TAG');
   expect(steps[uses('actions/setup-java')].with).toMatchObject({ cache: 'gradle' });
   // The wrapper's jar is validated after the checkout brings it, before any step runs it.
   const validation = uses('gradle/actions/wrapper-validation');

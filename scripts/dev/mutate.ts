@@ -342,13 +342,13 @@ const faults: Fault[] = [
     tests: ['tests/release.test.ts'],
   },
   {
-    file: 'scripts/release/tag-to-version.ts',
+    file: 'scripts/shared/settings/release-tag.ts',
     what: 'the minor version by hundreds',
     changes: one('minor * 1000', 'minor * 100'),
     tests: ['tests/release.test.ts', 'tests/workflow.test.ts'],
   },
   {
-    file: 'scripts/release/tag-to-version.ts',
+    file: 'scripts/shared/settings/release-tag.ts',
     what: 'the tag v0.0.0 let through',
     changes: one('if (code === 0)', 'if (code < 0)'),
     tests: ['tests/release.test.ts'],

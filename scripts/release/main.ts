@@ -8,20 +8,25 @@ import { projectRoot } from '../shared/command/project-root.ts';
 import type { Problems } from '../../config/problems.ts';
 import { runCommand } from '../shared/command/run-command.ts';
 import type { Environment } from '../shared/settings/gradle-properties.ts';
+import type { ReleaseVersion } from '../shared/settings/release-tag.ts';
+import { openKeyFileWarning } from '../shared/settings/outside-project.ts';
 import { completeKey, uploadKeyEnvironment } from './gradle-key.ts';
 import { uploadCertificateFingerprint } from './upload-key.ts';
 
 /** Checks everything, then builds; the exit code says whether it built. */
-async function main(kind: string, root: string): Promise<Problems | number> {
+async function main(kind: string, args: string[], root: string): Promise<Problems | number> {
+  const command = `npm run android:${kind}`;
+  if (args.length > 1 || args[0]?.startsWith('-'))
+    return [`${args.join(' ')}: ${command} takes one thing, the release’s tag: ${command} -- v1.2.3.`];
   const cap = join(root, 'node_modules/.bin/cap');
   // The checks need the project's packages.
   if (!existsSync(cap)) return [`${relative(root, cap)} is missing: run npm ci first.`];
-  const [{ readSettings }, { releaseProblems }] = await Promise.all([
+  const [{ readSettings }, { releaseProblems, unusedVersionSettings }] = await Promise.all([
     import('./settings.ts'),
     import('./checks.ts'),
   ]);
-  const settings = readSettings(root);
-  const { problems, keytool } = await releaseProblems(kind, settings, root);
+  const settings = readSettings(root, args[0], `${command} --`);
+  const { problems, keytool, toolchain } = await releaseProblems(kind, settings, root);
   const gradlew = join(root, 'android/gradlew');
   if (!isExecutable(gradlew))
     problems.push(
@@ -31,9 +36,15 @@ async function main(kind: string, root: string): Promise<Problems | number> {
 
   const { task, signed, unsigned } = outputs[kind as keyof typeof outputs];
   const key = completeKey(settings, root);
+  // Each is there where nothing was refused.
+  const version = (settings.version as { value: ReleaseVersion }).value;
+  const open = key && openKeyFileWarning('ORVELLE_UPLOAD_STORE_FILE', key.storeFile);
+  for (const warning of [...unusedVersionSettings(version.tag, root), ...(open ? [open] : [])])
+    console.warn(`${command}: warning: ${warning}`);
   console.log(
-    `Application ID ${settings.applicationId}, version ${settings.versionName} (code ${settings.versionCode})`,
+    `Application ID ${settings.applicationId}, version ${version.name} (code ${version.code}), from the tag ${version.tag}`,
   );
+  console.log(toolchain.line);
   const fingerprint = key && keytool && (await uploadCertificateFingerprint(key, keytool));
   if (fingerprint)
     console.log(
@@ -47,10 +58,11 @@ async function main(kind: string, root: string): Promise<Problems | number> {
     ...Object.fromEntries(Object.entries(process.env).filter(([name]) => !secret(name))),
     ORVELLE_LINK_HOST: settings.host,
     ORVELLE_APPLICATION_ID: settings.applicationId,
-    ORVELLE_VERSION_CODE: settings.versionCode,
-    ORVELLE_VERSION_NAME: settings.versionName,
+    ORVELLE_VERSION_CODE: String(version.code),
+    ORVELLE_VERSION_NAME: version.name,
   };
-  const gradle = { ...web, ...(key && uploadKeyEnvironment(key)) };
+  // The sync needs none of the tools; Gradle takes the JDK and the SDK that were checked.
+  const gradle = { ...web, ...toolchain.environment, ...(key && uploadKeyEnvironment(key)) };
   const steps: [what: string, command: string, args: string[], cwd: string, env: Environment][] = [
     ['The web build (npm run build)', 'npm', ['run', 'build'], root, web],
     ['The sync (cap sync android)', cap, ['sync', 'android'], root, web],
@@ -103,6 +115,6 @@ if (import.meta.main) {
   const kind = process.argv[2] ?? '';
   await runCommand(
     kind in outputs ? `npm run android:${kind}` : 'npm exec -- node scripts/release/main.ts',
-    () => main(kind, projectRoot),
+    () => main(kind, process.argv.slice(3), projectRoot),
   );
 }

@@ -22,7 +22,8 @@ async function main(root: string, args: string[]): Promise<Problems | void> {
   ]);
   const checked = await checkedUpload(root, args);
   if ('problems' in checked) return checked.problems;
-  const { upload, applicationId, signIn, apiUrl } = checked.value;
+  const { upload, applicationId, signIn, apiUrl, warnings } = checked.value;
+  for (const warning of warnings) console.warn(`npm run android:upload: warning: ${warning}`);
   const languages = (list: { language: string }[]) => list.map(({ language }) => language).join(', ');
   const notes = upload.notes.length ? `release notes in ${languages(upload.notes)}` : 'no release notes';
   const listing = upload.listing ? `the listing in ${languages(upload.listing)}` : '';

@@ -92,17 +92,23 @@ export interface GradleRun {
 
 /**
  * Puts a Gradle in place of `project`'s android/gradlew that records each run and writes the file
- * that Gradle writes for its task (signed where the whole upload key is set, as build.gradle
- * signs), or fails with `exitCode`; gives a way to read the runs back.
+ * that Gradle writes for its task, a bundle with the web content that the sync copied (signed where the whole upload key is set, as build.gradle
+ * signs), or fails with `exitCode`, or, as Gradle does, where it is given no SDK; gives a way to
+ * read the runs back.
  */
 export function standInGradle(project: string, exitCode = 0): () => GradleRun[] {
   const record = join(temporaryFolder('gradle'), 'runs');
   const script = `#!/usr/bin/env node
-const { appendFileSync, mkdirSync, writeFileSync } = process.getBuiltinModule('node:fs');
+const { appendFileSync, existsSync, mkdirSync, writeFileSync } = process.getBuiltinModule('node:fs');
 const { dirname } = process.getBuiltinModule('node:path');
 const settings = Object.fromEntries(Object.entries(process.env).filter(([name]) => name.startsWith('ORVELLE_')));
 const run = { args: process.argv.slice(2), cwd: process.cwd(), settings };
 appendFileSync(${JSON.stringify(record)}, JSON.stringify(run) + '\\n');
+// As Gradle's Android plug-in refuses to start without an SDK.
+if (!process.env.ANDROID_HOME && !process.env.ANDROID_SDK_ROOT && !existsSync('local.properties')) {
+  console.error('SDK location not found. Define a valid SDK location with an ANDROID_HOME environment variable.');
+  process.exit(1);
+}
 if (${exitCode}) {
   console.error('FAILURE: Build failed with an exception.');
   process.exit(${exitCode});
@@ -113,11 +119,19 @@ const output = {
   assembleRelease: signed ? 'apk/release/app-release.apk' : 'apk/release/app-release-unsigned.apk',
 }[run.args[0]];
 const file = 'app/build/outputs/' + output;
+// The web content that the sync copied, which Gradle packs into the app.
+const synced = () => {
+  const { readdirSync, readFileSync, statSync } = process.getBuiltinModule('node:fs');
+  const folder = 'app/src/main/assets/public';
+  return Object.fromEntries(readdirSync(folder, { recursive: true, encoding: 'utf8' })
+    .filter((name) => statSync(folder + '/' + name).isFile())
+    .map((name) => [name.split('\\\\').join('/'), readFileSync(folder + '/' + name)]));
+};
 mkdirSync(dirname(file), { recursive: true });
 // A bundle that says what it was built for, as an upload reads it.
 import(${JSON.stringify(join(import.meta.dirname, 'app-bundle.ts'))}).then(({ appBundle }) =>
   writeFileSync(file, run.args[0] === 'bundleRelease'
-    ? appBundle({ packageName: settings.ORVELLE_APPLICATION_ID || 'app.orvelle.preview', versionCode: Number(settings.ORVELLE_VERSION_CODE || 1) })
+    ? appBundle({ packageName: settings.ORVELLE_APPLICATION_ID || 'app.orvelle.preview', versionCode: Number(settings.ORVELLE_VERSION_CODE || 1), web: synced() })
     : 'built by the stand-in Gradle'));
 `;
   writeFileSync(join(project, 'android/gradlew'), script, { mode: 0o755 });

@@ -1,7 +1,10 @@
 import { parseArgs } from 'node:util';
 import type { Checked } from '../../../config/problems.ts';
 
-/** Each option a command takes, by name, with what follows it on the command line: FILE, COLOUR. */
+/**
+ * Each option a command takes, by name, with what follows it on the command line: FILE, COLOUR;
+ * nothing ('') for an option that is given alone.
+ */
 export type OptionValues = Readonly<Record<string, string>>;
 
 /** The arguments after the options, where the command takes them, and each option given; or the mistake. */
@@ -12,11 +15,14 @@ export function commandOptions(
 ): Checked<{ positionals: string[]; given: Record<string, string> }> {
   try {
     const { values, positionals } = parseArgs({
-      options: Object.fromEntries(Object.keys(options).map((option) => [option, { type: 'string' }])),
+      options: Object.fromEntries(
+        Object.entries(options).map(([option, value]) => [option, { type: value ? 'string' : 'boolean' }]),
+      ),
       allowPositionals: takesArguments,
     });
+    // An option given alone is given as ''.
     const given = Object.fromEntries(
-      Object.entries(values).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
+      Object.entries(values).map(([option, value]) => [option, typeof value === 'string' ? value : '']),
     );
     return { value: { positionals, given } };
   } catch (error) {
