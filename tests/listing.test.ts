@@ -8,7 +8,6 @@ import { crc32 } from 'node:zlib';
 import sharp from 'sharp';
 import { afterAll, describe, expect, it } from 'vitest';
 import { listingProblems, sampleTextsLeft } from '../scripts/shared/play/listing-check.ts';
-import { exampleTexts } from '../scripts/shared/play/example-texts.ts';
 import { nearestPlayLanguage } from '../scripts/shared/play/languages.ts';
 import { listingOutOfStepProblems } from '../scripts/shared/play/listing-made-from.ts';
 import { listingTitle } from '../scripts/listing/privacy-page.ts';
@@ -312,28 +311,33 @@ describe('the listing’s check', () => {
     expect(await listingProblems(await project(await change()))).toEqual(problems);
   });
 
-  // The sample's own texts, as an operator's editor may save them.
-  const sample = Object.fromEntries(exampleTexts);
+  // The sample's own texts, as an operator's editor may save them: its title, and its short
+  // description in each of its languages.
+  const sample = {
+    title: 'Orvelle\n',
+    english: 'One picture, full screen. Tap anywhere to open the link.\n',
+    chinese: '一張全螢幕的圖片，輕觸任何地方即可開啟連結。\n',
+  };
   const left = (files: string[]) =>
     `${files.join(', ')} ${files.length > 1 ? 'are' : 'is'} still the sample’s: write your app’s own description there, as Play shows it on the app’s page`;
   it.each<[string, Record<string, string>, string | undefined]>([
     [
       'descriptions of the operator’s own and the sample’s title',
-      { [`${en}/title.txt`]: sample['en-US/title.txt'] },
+      { [`${en}/title.txt`]: sample.title },
       undefined,
     ],
     [
       'the sample’s short description, saved with a byte-order mark and Windows’ line ends',
       {
-        [`${en}/short_description.txt`]: `\uFEFF${sample['en-US/short_description.txt'].replace(/\n/g, '\r\n')}`,
+        [`${en}/short_description.txt`]: `\uFEFF${sample.english.replace(/\n/g, '\r\n')}`,
       },
       left([`${en}/short_description.txt`]),
     ],
     [
-      'both of the sample’s descriptions, one in another language’s folder',
+      'the sample’s short descriptions in both its languages, the English one as the Chinese full description',
       {
-        [`${zh}/short_description.txt`]: sample['zh-TW/short_description.txt'],
-        [`${zh}/full_description.txt`]: sample['en-US/full_description.txt'],
+        [`${zh}/short_description.txt`]: sample.chinese,
+        [`${zh}/full_description.txt`]: sample.english,
       },
       left([`${zh}/short_description.txt`, `${zh}/full_description.txt`]),
     ],

@@ -2,22 +2,27 @@
 // frame that painted the picture, through Capacitor's bridge, without waiting for the app's
 // module; the module, once it has come, says nothing more.
 import { expect, test } from '@playwright/test';
-import { answerPictures, gate, inputHandled, plainPicture } from './helpers/app.ts';
-import { recordFrames } from './helpers/frames.ts';
+import { answerPictures, gate, inputHandled, plainPicture, screen, type Screen } from './helpers/app.ts';
+import { recordFirstPaints, showing } from './helpers/frames.ts';
 import { buildPlugins, openOnPhone } from './helpers/phone.ts';
 
-const word = { pluginId: 'LaunchScreen', methodName: 'drawn', options: {} };
+const launchScreenCall = { pluginId: 'LaunchScreen', methodName: 'drawn', options: {} };
 
 test('with the app’s module held back, the launch screen hears once a frame has painted the picture, and hears nothing more from the module', async ({
   page,
 }) => {
+  // The screen as the launch screen goes, asked for the moment its plug-in is called.
+  let atCall: Promise<Screen> | undefined;
   const phone = await openOnPhone(
     page,
     buildPlugins.map(({ name }) => name),
-    () => ({}),
+    (call) => {
+      if (call.pluginId === launchScreenCall.pluginId) atCall ??= screen(page);
+      return {};
+    },
   );
-  const words = () => phone.calls.filter((call) => call.pluginId === word.pluginId);
-  const { frames } = await recordFrames(page);
+  const launchScreenCalls = () => phone.calls.filter((call) => call.pluginId === launchScreenCall.pluginId);
+  const { firstPaints } = await recordFirstPaints(page);
   const released = gate();
   await page.route('**/*.js', async (route) => {
     await released.promise;
@@ -26,15 +31,16 @@ test('with the app’s module held back, the launch screen hears once a frame ha
   await answerPictures(page, plainPicture());
   await page.goto('./', { waitUntil: 'commit' });
 
-  await expect.poll(() => words().length).toBe(1);
-  const saidAt = phone.sentAt[phone.calls.findIndex((call) => call.pluginId === word.pluginId)];
-  // (The page's clock counts whole milliseconds, the screencast's fractions of one.)
-  await expect.poll(() => frames.some((frame) => frame.at < saidAt + 1 && frame.picture)).toBe(true);
+  await expect.poll(() => launchScreenCalls().length).toBe(1);
+  expect(showing(await atCall!).picture).toBe(true);
+  // The call follows the frame that painted the picture: that frame was presented, and stamped, first.
+  const calledAt = phone.sentAt[phone.calls.findIndex((call) => call.pluginId === launchScreenCall.pluginId)];
+  expect((await firstPaints()).some((paint) => paint.picture && paint.at <= calledAt)).toBe(true);
 
   released.resolve();
   await page.waitForFunction(() => !('uiQueuedPresses' in window));
   await inputHandled(page);
   await inputHandled(page);
   await phone.delivered();
-  expect(words()).toEqual([word]);
+  expect(launchScreenCalls()).toEqual([launchScreenCall]);
 });

@@ -3,11 +3,10 @@
 // window, as the app's own launcher does, for navigations would replace one another; on the
 // phone each goes to the launcher's plug-in through Capacitor's bridge, as the app's would.
 import { expect, test } from '@playwright/test';
-import { configuredLink } from '../../config/link-host.ts';
 import { answerPictures, gate, inputHandled, launches, pictureShown, plainPicture } from './helpers/app.ts';
 import { buildPlugins, type NativeCall, openOnPhone, type Phone } from './helpers/phone.ts';
 
-const link = configuredLink();
+const link = 'https://browser-tests.orvelle.example/orvellehybridapp';
 const everyPlugin = buildPlugins.map(({ name }) => name);
 const launch = { pluginId: 'AppLauncher', methodName: 'openUrl', options: { url: link } };
 

@@ -2,14 +2,20 @@
 // Java does: which launcher registration picks, what a tap sends, what reaches the device log, and
 // when the page tells the launch screen it has drawn.
 import { expect, test } from '@playwright/test';
-import { configuredLink } from '../../config/link-host.ts';
-import { gate, inputHandled, launches, openApp, pictureShown, plainPicture } from './helpers/app.ts';
-import { recordFrames } from './helpers/frames.ts';
+import {
+  gate,
+  inputHandled,
+  launches,
+  openApp,
+  pictureShown,
+  plainPicture,
+  screen,
+  type Screen,
+} from './helpers/app.ts';
+import { recordFirstPaints, showing } from './helpers/frames.ts';
 import { buildPlugins, type NativeAnswer, type NativeCall, openOnPhone } from './helpers/phone.ts';
 
-test.use({ hasTouch: true });
-
-const link = configuredLink();
+const link = 'https://browser-tests.orvelle.example/orvellehybridapp';
 const everyPlugin = buildPlugins.map(({ name }) => name);
 const without = (name: string) => everyPlugin.filter((plugin) => plugin !== name);
 const feedback = ['accessibilityTap', 'clickSound'].map((methodName) => ({
@@ -124,8 +130,13 @@ for (const answer of ['arrives', 'is missing'] as const) {
     test(`a picture that ${answer} ${comes} the app’s script: the launch screen hears once, with ${answer === 'arrives' ? 'it' : 'the panel'} drawn and never before, and a press meanwhile taps once`, async ({
       page,
     }) => {
-      const phone = await openOnPhone(page, everyPlugin, opened);
-      const { frames, anotherFrame } = await recordFrames(page);
+      // The screen as the launch screen goes, asked for the moment its plug-in is called.
+      let atCall: Promise<Screen> | undefined;
+      const phone = await openOnPhone(page, everyPlugin, (call) => {
+        if (call.pluginId === launchScreenCall.pluginId) atCall ??= screen(page);
+        return opened(call);
+      });
+      const { firstPaints } = await recordFirstPaints(page);
       const shows = answer === 'arrives' ? 'picture' : 'notice';
       const served = gate();
       if (comes === 'before') served.resolve();
@@ -150,28 +161,22 @@ for (const answer of ['arrives', 'is missing'] as const) {
         await phone.delivered();
         // The app is live and has taken the press; nothing is drawn yet, and nothing is said.
         expect(phone.calls).toEqual([...feedback, launch]);
-        expect(frames.some((frame) => frame[shows])).toBe(false);
+        expect(showing(await screen(page))).toEqual({ picture: false, notice: false });
         served.resolve();
       }
 
-      await expect
-        .poll(() => phone.calls.some((call) => call.pluginId === launchScreenCall.pluginId))
-        .toBe(true);
-      const saidAt =
+      await expect.poll(() => atCall !== undefined).toBe(true);
+      expect(showing(await atCall!)[shows]).toBe(true);
+      // The call follows the frame that painted it: that frame was presented, and stamped, first.
+      const calledAt =
         phone.sentAt[phone.calls.findIndex((call) => call.pluginId === launchScreenCall.pluginId)];
-      // The call follows the frame that painted it: that frame was presented, and stamped, first,
-      // though it may reach the test after the call does. (The page's clock counts whole
-      // milliseconds, the screencast's fractions of one.)
-      await expect.poll(() => frames.some((frame) => frame.at < saidAt + 1 && frame[shows])).toBe(true);
-      // And every frame from the call on shows it: at least one, the page as it is once the call is made.
-      await anotherFrame();
-      const later = frames.filter((frame) => frame.at >= saidAt);
-      expect(later.length).toBeGreaterThan(0);
-      expect(later.every((frame) => frame[shows])).toBe(true);
-      // Later frames, later input: nothing more is said, and the press was one tap.
+      expect((await firstPaints()).some((paint) => paint[shows] && paint.at <= calledAt)).toBe(true);
+      // Later frames, later input: the screen stays as it was, nothing more is said, and the press
+      // was one tap.
       await inputHandled(page);
       await inputHandled(page);
       await phone.delivered();
+      expect(showing(await screen(page))[shows]).toBe(true);
       expect(phone.calls.filter((call) => call.pluginId === launchScreenCall.pluginId)).toEqual([
         launchScreenCall,
       ]);

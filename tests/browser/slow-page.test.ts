@@ -3,7 +3,7 @@
 // after it, for longer than that timeout, the page ends with one picture, from which every tap,
 // the one made while it was held among them, opens the link.
 import { expect, test } from '@playwright/test';
-import { answerPictures, launches, pictureShown, plainPicture } from './helpers/app.ts';
+import { answerPictures, holdTheClock, launches, pictureShown, plainPicture } from './helpers/app.ts';
 import { serveHeld } from './helpers/held-server.ts';
 
 const holds: [where: string, before: string, tapTarget: boolean][] = [
@@ -24,9 +24,7 @@ for (const [where, before, tapTarget] of holds) {
       });
       await answerPictures(page, plainPicture());
       // The timeout is read by the page's clock alone, which the test runs on.
-      const start = new Date('2026-01-01T00:00:00Z');
-      await page.clock.install({ time: start });
-      await page.clock.pauseAt(start);
+      await holdTheClock(page);
       let asked = false;
       page.on('request', (request) => void (request.url().endsWith('.js') && (asked = true)));
       const held = server.hold('/', before);

@@ -22,7 +22,10 @@ export interface NativeAnswer {
 export interface Phone {
   /** Every plug-in call the page made, in order, to plug-ins of the build or not. */
   readonly calls: NativeCall[];
-  /** When the page sent each of the calls, by its own clock, in milliseconds since the epoch. */
+  /**
+   * When the page sent each of the calls, by the clock of its performance timeline, in
+   * milliseconds since the epoch.
+   */
   readonly sentAt: number[];
   /**
    * What reaches the device log through the app's console hook: error-level lines only, among
@@ -82,7 +85,8 @@ export async function openOnPhone(
     ).orvelleNativeSide;
     const androidBridge: Channel = {
       postMessage(json) {
-        void native(json, Date.now()).then(
+        // By the clock that stamps the page's frames, not the wall clock, which may be set meanwhile.
+        void native(json, performance.timeOrigin + performance.now()).then(
           (reply) => reply && androidBridge.onmessage?.({ data: JSON.stringify(reply) }),
         );
       },
