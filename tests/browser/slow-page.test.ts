@@ -3,7 +3,14 @@
 // after it, for longer than that timeout, the page ends with one picture, from which every tap,
 // the one made while it was held among them, opens the link.
 import { expect, test } from '@playwright/test';
-import { answerPictures, holdTheClock, launches, pictureShown, plainPicture } from './helpers/app.ts';
+import {
+  answerPictures,
+  holdTheClock,
+  launches,
+  pictureShown,
+  plainPicture,
+  recordLaunches,
+} from './helpers/app.ts';
 import { serveHeld } from './helpers/held-server.ts';
 
 const holds: [where: string, before: string, tapTarget: boolean][] = [
@@ -18,10 +25,7 @@ for (const [where, before, tapTarget] of holds) {
   }) => {
     const server = await serveHeld();
     try {
-      await page.addInitScript(() => {
-        window.launches = [];
-        window.open = (...args) => (window.launches.push(args), null);
-      });
+      await recordLaunches(page);
       await answerPictures(page, plainPicture());
       // The timeout is read by the page's clock alone, which the test runs on.
       await holdTheClock(page);
