@@ -8,7 +8,6 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, expect, it } from 'vitest';
-import { exampleTexts } from '../scripts/shared/play/example-texts.ts';
 import { playApi, type TrackRelease } from '../scripts/upload/play-client.ts';
 import { errorLine } from '../scripts/upload/play-errors.ts';
 import { appBundle, bundleManifests, linkedManifest, manifestFor } from './helpers/app-bundle.ts';
@@ -639,11 +638,11 @@ it.concurrent.each<[string, UploadRun, string[]]>([
       listing: true,
       files: {
         'en-US/short_description.txt': 'One picture, full screen. Tap anywhere to open the link.\r\n',
-        'zh-TW/full_description.txt': Object.fromEntries(exampleTexts)['zh-TW/full_description.txt'],
+        'zh-TW/short_description.txt': '一張全螢幕的圖片，輕觸任何地方即可開啟連結。\n',
       },
     },
     [
-      `--listing would send the sample’s texts: ${metadata}/en-US/short_description.txt, ${metadata}/zh-TW/full_description.txt are still the sample’s: write your app’s own description there, as Play shows it on the app’s page.`,
+      `--listing would send the sample’s texts: ${metadata}/en-US/short_description.txt, ${metadata}/zh-TW/short_description.txt are still the sample’s: write your app’s own description there, as Play shows it on the app’s page.`,
     ],
   ],
   [
