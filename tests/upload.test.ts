@@ -726,13 +726,13 @@ it.concurrent.each<[string, UploadRun, string[]]>([
     { keyFields },
     [`ORVELLE_PLAY_SERVICE_ACCOUNT_KEY ${line}`],
   ]),
-  [
-    'a rollout of no fraction, and none at all',
-    { args: ['--rollout', '0', '--rollout=10%'] },
+  ...['0', '0.0', '10%', '1.5'].map((fraction): [string, UploadRun, string[]] => [
+    `a rollout of ${fraction}`,
+    { args: [`--rollout=${fraction}`] },
     [
-      '--rollout takes a fraction of users above 0 and below 1, or 1 to complete a staged release, but it is "10%".',
+      `--rollout takes a fraction of users above 0 and below 1, or 1 to complete a staged release, but it is "${fraction}".`,
     ],
-  ],
+  ]),
   [
     'a rollout without its fraction',
     { args: ['--rollout'] },
