@@ -89,6 +89,7 @@ async function pictures(): Promise<Record<string, Buffer>> {
 /** How the upload signs in, and where it finds that: the key setting, ADC's variable, or gcloud's folder. */
 type SignInBy =
   | 'key'
+  | 'key by GOOGLE_APPLICATION_CREDENTIALS'
   | 'federation by GOOGLE_APPLICATION_CREDENTIALS'
   | 'federation by the key setting'
   | 'key in gcloud’s folder';
@@ -222,6 +223,7 @@ async function upload({
   };
   const signIn = {
     key: { ORVELLE_PLAY_SERVICE_ACCOUNT_KEY: keys[key] },
+    'key by GOOGLE_APPLICATION_CREDENTIALS': { GOOGLE_APPLICATION_CREDENTIALS: keys[key] },
     'federation by GOOGLE_APPLICATION_CREDENTIALS': { GOOGLE_APPLICATION_CREDENTIALS: credentialFile },
     'federation by the key setting': { ORVELLE_PLAY_SERVICE_ACCOUNT_KEY: credentialFile },
     'key in gcloud’s folder': { CLOUDSDK_CONFIG: gcloud },
@@ -759,6 +761,13 @@ it.concurrent.each<[string, UploadRun, string[]]>([
     },
     [
       'GOOGLE_APPLICATION_CREDENTIALS names /nowhere/credentials.json, which is not a file: set it to a credential file, or unset it and set ORVELLE_PLAY_SERVICE_ACCOUNT_KEY.',
+    ],
+  ],
+  [
+    'a GOOGLE_APPLICATION_CREDENTIALS that names a key inside the project',
+    { key: 'inside', signInBy: 'key by GOOGLE_APPLICATION_CREDENTIALS' },
+    [
+      'GOOGLE_APPLICATION_CREDENTIALS names PROJECT/service-account.json, inside the project: move it out of it, where no commit takes it along, and set GOOGLE_APPLICATION_CREDENTIALS to its new path.',
     ],
   ],
   [

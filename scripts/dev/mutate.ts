@@ -420,7 +420,7 @@ const faults: Fault[] = [
   },
   {
     file: 'scripts/upload/sign-in.ts',
-    what: 'a gcloud sign-in file inside the project taken',
+    what: 'a sign-in file inside the project taken from GOOGLE_APPLICATION_CREDENTIALS',
     changes: one("if (file && from !== keySetting && type !== 'external_account') {", 'if (false) {'),
     tests: ['tests/upload.test.ts'],
   },
