@@ -37,7 +37,7 @@ export default defineConfig(
     '^(\\.\\./)+scripts/',
   ),
   {
-    files: ['src/ui/early-script/inline/**'],
+    files: ['src/**/inline/**'],
     plugins: { local: selfContained },
     // The early script puts these functions into the page as text (String()), where nothing they import or share exists.
     rules: { 'local/self-contained': 'error' },

@@ -17,6 +17,7 @@ export default defineConfig({
   use: {
     ...(process.env.ORVELLE_TEST_ORIGIN && { baseURL: `${process.env.ORVELLE_TEST_ORIGIN}/` }),
     launchOptions: { executablePath: findChromium() },
-    viewport: phone.viewport,
+    // The phone every test runs on unless it says otherwise: its screen, density and touch.
+    ...phone,
   },
 });

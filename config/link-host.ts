@@ -1,7 +1,8 @@
 // Only a plain ASCII DNS name is taken, so the setting can add nothing to the link but its host.
 import { domainToUnicode } from 'node:url';
-import type { Checked } from './problems.ts';
+import type { Checked, Problems } from './problems.ts';
 import { settingSource, envSetting } from './env-setting.ts';
+import { reservedValueProblems } from './reserved-domains.ts';
 
 /** Unset, the link points at the reserved .example domain, so no third party gets traffic. */
 export const defaultLinkHost = 'link.orvelle.example';
@@ -62,3 +63,18 @@ export function buildLinkHost(mode = 'production', root = process.cwd()): string
 
 /** The link that a build in `mode` fixes in: for the bench's page written by hand, and for the tests. */
 export const configuredLink = (mode = 'production'): string => linkFor(buildLinkHost(mode));
+
+/**
+ * Why the host `value` (set in `from`), or the placeholder that a build uses while it is unset,
+ * is one no link of a real app can have; none where it is not.
+ */
+export const reservedHostProblems = (value: string | undefined, from?: string): Problems =>
+  reservedValueProblems('ORVELLE_LINK_HOST', value ?? defaultLinkHost, value ?? defaultLinkHost, {
+    from,
+    unset: value === undefined,
+    placeholder: {
+      value: defaultLinkHost,
+      usedBy: 'the build uses',
+      called: 'the placeholder of development builds',
+    },
+  });

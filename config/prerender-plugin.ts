@@ -90,9 +90,17 @@ async function prerenderRoot(page: string, config: ResolvedConfig): Promise<stri
     const { OrvelleRedirectApp } = (await server.ssrLoadModule(
       '/src/main.ts',
     )) as typeof import('../src/main.ts');
+    const { earlyScriptHooks } = (await server.ssrLoadModule(
+      '/src/early-script-hooks.ts',
+    )) as typeof import('../src/early-script-hooks.ts');
     const window = new Window();
     try {
-      return renderToMarkup(new OrvelleRedirectApp(), page, window.document as unknown as Document);
+      return renderToMarkup(
+        new OrvelleRedirectApp(),
+        page,
+        window.document as unknown as Document,
+        earlyScriptHooks,
+      );
     } finally {
       await window.happyDOM.close();
     }

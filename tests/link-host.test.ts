@@ -146,12 +146,9 @@ it.each<[string, string[], Record<string, string>, Record<string, string>, strin
       () => ({ stdout: 'it ran', stderr: '' }),
       (error: { stdout: string; stderr: string }) => error,
     );
-    // npm start says it as the build it starts.
-    expect(stderr).toBe(`${name === 'npm start' ? 'npm run build' : name}: ${refusal(value, from)}\n`);
+    expect(stderr).toBe(`${name}: ${refusal(value, from)}\n`);
     // npm's own heading of the script, and nothing of the type checks, the build or a server.
-    expect(stdout.trim().split('\n').at(-1)).toMatch(
-      /^> node scripts\/build-checks\/main\.ts (build|serve) && /,
-    );
+    expect(stdout.trim().split('\n').at(-1)).toMatch(/^> node scripts\/run\.mjs (build|start|dev)$/);
   },
   childTime + 10_000,
 );

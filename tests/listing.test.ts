@@ -1,13 +1,15 @@
 // npm run listing and the listing's check: Play's rules over small listings of the tests' own, the
 // privacy conditions over manifests and page policies, and the command as an operator runs it, on
 // a copy of the project with a picture and an icon of the tests' own.
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
 import { dirname, join } from 'node:path';
 import { crc32 } from 'node:zlib';
 import sharp from 'sharp';
 import { afterAll, describe, expect, it } from 'vitest';
 import { listingProblems, sampleTextsLeft } from '../scripts/shared/play/listing-check.ts';
-import { exampleTexts } from '../scripts/shared/play/example-texts.ts';
+import { nearestPlayLanguage } from '../scripts/shared/play/languages.ts';
+import { listingOutOfStepProblems } from '../scripts/shared/play/listing-made-from.ts';
 import { listingTitle } from '../scripts/listing/privacy-page.ts';
 import { copyOfProject } from './helpers/project-copy.ts';
 import { run } from './helpers/run.ts';
@@ -81,6 +83,14 @@ const manifest = (body: string) =>
 
 const cases: [string, () => Promise<Record<string, string | Buffer | null>>, string[]][] = [
   ['a listing Play takes', async () => ({}), []],
+  [
+    'a folder named for Japan rather than its language, and one with the wrong case',
+    async () => ({ [`${listing}/jp/title.txt`]: 'x', [`${listing}/EN-us/title.txt`]: 'x' }),
+    [
+      `${listing}/EN-us/: EN-us is not a language Google Play lists; did you mean en-US?`,
+      `${listing}/jp/: jp is not a language Google Play lists; did you mean ja-JP?`,
+    ],
+  ],
   [
     'a title of 31 characters',
     async () => ({ [`${en}/title.txt`]: 'a'.repeat(31) }),
@@ -279,32 +289,55 @@ const cases: [string, () => Promise<Record<string, string | Buffer | null>>, str
 ];
 
 describe('the listing’s check', () => {
+  it.each([
+    ['jp', 'ja-JP'],
+    ['ja', 'ja-JP'],
+    ['en', 'en-US'],
+    ['en_GB', 'en-GB'],
+    ['en-UK', 'en-GB'],
+    ['de', 'de-DE'],
+    ['pt', 'pt-PT'],
+    ['he', 'iw-IL'],
+    ['zh-Hant', 'zh-TW'],
+    ['cz', 'cs-CZ'],
+    ['se', 'sv-SE'],
+    ['fr-BE', 'fr-FR'],
+    ['engl', 'en-GB'],
+  ])('takes %s for Play’s %s', (code, nearest) => {
+    expect(nearestPlayLanguage(code)).toBe(nearest);
+  });
+
   it.each(cases)('%s', async (_, change, problems) => {
     expect(await listingProblems(await project(await change()))).toEqual(problems);
   });
 
-  // The sample's own texts, as an operator's editor may save them.
-  const sample = Object.fromEntries(exampleTexts);
+  // The sample's own texts, as an operator's editor may save them: its title, and its short
+  // description in each of its languages.
+  const sample = {
+    title: 'Orvelle\n',
+    english: 'One picture, full screen. Tap anywhere to open the link.\n',
+    chinese: '一張全螢幕的圖片，輕觸任何地方即可開啟連結。\n',
+  };
   const left = (files: string[]) =>
     `${files.join(', ')} ${files.length > 1 ? 'are' : 'is'} still the sample’s: write your app’s own description there, as Play shows it on the app’s page`;
   it.each<[string, Record<string, string>, string | undefined]>([
     [
       'descriptions of the operator’s own and the sample’s title',
-      { [`${en}/title.txt`]: sample['en-US/title.txt'] },
+      { [`${en}/title.txt`]: sample.title },
       undefined,
     ],
     [
       'the sample’s short description, saved with a byte-order mark and Windows’ line ends',
       {
-        [`${en}/short_description.txt`]: `\uFEFF${sample['en-US/short_description.txt'].replace(/\n/g, '\r\n')}`,
+        [`${en}/short_description.txt`]: `\uFEFF${sample.english.replace(/\n/g, '\r\n')}`,
       },
       left([`${en}/short_description.txt`]),
     ],
     [
-      'both of the sample’s descriptions, one in another language’s folder',
+      'the sample’s short descriptions in both its languages, the English one as the Chinese full description',
       {
-        [`${zh}/short_description.txt`]: sample['zh-TW/short_description.txt'],
-        [`${zh}/full_description.txt`]: sample['en-US/full_description.txt'],
+        [`${zh}/short_description.txt`]: sample.chinese,
+        [`${zh}/full_description.txt`]: sample.english,
       },
       left([`${zh}/short_description.txt`, `${zh}/full_description.txt`]),
     ],
@@ -378,7 +411,7 @@ describe('the listing’s check', () => {
 
 // A build and Chromium's drawing take half a minute, and minutes on a busy machine.
 const commandTime = 240_000;
-const testTime = 2 * commandTime + 60_000;
+const testTime = 4 * commandTime + 60_000;
 const blue = { r: 0x20, g: 0x50, b: 0xc0 };
 const orange = { r: 0xf0, g: 0x90, b: 0x20 };
 
@@ -413,6 +446,14 @@ async function projectWithOwnPictures(): Promise<string> {
   return copy;
 }
 
+/** The record of what the listing in `copy` was made from. */
+const madeFrom = (copy: string) =>
+  JSON.parse(readFileSync(join(copy, 'fastlane/listing-made-from.json'), 'utf8')) as {
+    pictures: Record<string, string>;
+    app: Record<string, string>;
+    featureGraphic: unknown;
+  };
+
 /** The day it is, as the privacy policy says it. */
 const today = () => new Date().toISOString().slice(0, 10);
 
@@ -441,6 +482,8 @@ describe('npm run listing', () => {
       expect(first.stderr).toBe(
         warned([
           'docs/privacy/index.html gives the placeholder Example Developer for ORVELLE_DEVELOPER_NAME: set it to your name or your organisation’s (npm run setting -- ORVELLE_DEVELOPER_NAME=…) and run npm run listing again',
+          'ORVELLE_LINK_HOST is not set, so the build uses link.orvelle.example, the placeholder of development builds: a release refuses it; set your own with npm run setting -- ORVELLE_LINK_HOST=…',
+          'ORVELLE_PRIVACY_CONTACT is privacy@operator.example in the environment, under .example, a name reserved for examples and tests that nothing real can have: a release refuses it; set your own with npm run setting -- ORVELLE_PRIVACY_CONTACT=…',
           `${descriptions(['en-US', 'zh-TW']).join(', ')} are still the sample’s: write your app’s own description there, as Play shows it on the app’s page`,
         ]),
       );
@@ -511,6 +554,8 @@ describe('npm run listing', () => {
       const second = await node(copy, 'listing/main.ts', ['--feature-graphic', 'graphic.svg'], {
         ...env,
         ORVELLE_DEVELOPER_NAME: 'Ada & Co',
+        ORVELLE_LINK_HOST: 'links.my-shop.app',
+        ORVELLE_PRIVACY_CONTACT: 'privacy@my-shop.app',
       });
       expect(second.stderr).toBe(
         warned([
@@ -530,11 +575,50 @@ describe('npm run listing', () => {
         g: 0x20,
         b: 0x20,
       });
+      expect(madeFrom(copy).featureGraphic).toEqual({ own: 'graphic.svg' });
+
+      // A plain run keeps the operator's graphic, and says so; asked, it makes one from the picture again.
+      const third = await node(copy, 'listing/main.ts', [], env);
+      expect(third.code, third.stderr).toBe(0);
+      expect(third.stdout).toContain(
+        'Kept your own feature graphic, from graphic.svg: npm run listing -- --made-feature-graphic makes one from the picture instead.\n',
+      );
+      expect(third.stdout).not.toContain('featureGraphic.png');
+      expect(await colourAt(join(copy, listing, 'en-US/images/featureGraphic.png'), 512, 250)).toEqual({
+        r: 0xc0,
+        g: 0x20,
+        b: 0x20,
+      });
+      expect(madeFrom(copy).featureGraphic).toEqual({ own: 'graphic.svg' });
+      const fourth = await node(copy, 'listing/main.ts', ['--made-feature-graphic'], env);
+      expect(fourth.code, fourth.stderr).toBe(0);
+      expect(fourth.stdout).not.toContain('Kept');
+      expect(await colourAt(join(copy, listing, 'en-US/images/featureGraphic.png'), 256, 250)).toEqual(blue);
+      expect(madeFrom(copy).featureGraphic).toEqual({ made: true });
+
+      // The record names the pictures the listing was made from, and the built app's files.
+      const record = madeFrom(copy);
+      const hash = (file: string) =>
+        createHash('sha256')
+          .update(readFileSync(join(copy, file)))
+          .digest('hex');
+      const pictures = [
+        'assets/3x/影像預覽.png',
+        'android/app/src/main/res/mipmap-xxxhdpi/ic_launcher_background.png',
+        'android/app/src/main/res/mipmap-xxxhdpi/ic_launcher_foreground.png',
+      ];
+      expect(record.pictures).toEqual(Object.fromEntries(pictures.map((file) => [file, hash(file)])));
+      expect(Object.keys(record.app)).toContain('index.html');
+      expect(await listingOutOfStepProblems(copy)).toEqual([]);
+      writeFileSync(join(copy, 'assets/3x/影像預覽.png'), 'another picture');
+      expect(await listingOutOfStepProblems(copy)).toEqual([
+        'The listing was made from another picture or icon (assets/3x/影像預覽.png has changed since): run npm run listing again.',
+      ]);
     },
     testTime,
   );
 
-  const usage = 'npm run listing [-- --feature-graphic FILE]';
+  const usage = 'npm run listing [-- [--feature-graphic FILE] [--made-feature-graphic]]';
   const needs = 'it needs a PNG, JPEG, WebP or SVG file of at least 1024 × 500 px, without transparency';
   const refusals: [string, string[], Record<string, string>, (copy: string) => Promise<void>, string[]][] = [
     [
@@ -571,6 +655,15 @@ describe('npm run listing', () => {
       {},
       async () => {},
       [`own.png is not an option of this command, and it takes nothing else: ${usage}`],
+    ],
+    [
+      'a feature graphic of the operator’s own and the made one at once',
+      ['--feature-graphic', 'own.png', '--made-feature-graphic'],
+      {},
+      async () => {},
+      [
+        `--feature-graphic gives your own graphic and --made-feature-graphic makes one from the picture: give one of them: ${usage}`,
+      ],
     ],
     [
       'a feature graphic option without a file',
@@ -626,6 +719,23 @@ describe('npm run listing', () => {
       ],
     ],
   ];
+  it(
+    'refuses a folder named for no language Play lists before it builds anything',
+    async () => {
+      const copy = copyOfProject();
+      rmSync(join(copy, listing), { recursive: true, force: true });
+      mkdirSync(join(copy, listing, 'jp'), { recursive: true });
+      const { code, stdout, stderr } = await node(copy, 'listing/main.ts');
+      expect({ code, stdout, stderr }).toEqual({
+        code: 1,
+        stdout: '',
+        stderr: `npm run listing: ${listing}/jp/: jp is not a language Google Play lists; did you mean ja-JP?\n`,
+      });
+      expect(readdirSync(join(copy, listing), { recursive: true })).toEqual(['jp']);
+    },
+    commandTime,
+  );
+
   it.each(refusals)(
     'refuses %s in one line each, writing nothing',
     async (_, args, env, prepare, lines) => {

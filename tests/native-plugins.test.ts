@@ -4,7 +4,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, it } from 'vitest';
+import { buildPlugins } from '../scripts/shared/browser/capacitor-page.ts';
 import { launchScreenPlugin } from '../src/launch-screen/index.ts';
+import { appLauncherOpener } from '../src/launcher/android.ts';
 import { tapFeedbackPlugin } from '../src/tap-feedback/index.ts';
 
 const javaFolder = 'android/app/src/main/java';
@@ -30,4 +32,9 @@ it('names every native plug-in of the app, and every method of each, as its Java
   const byName = (a: { name: string | undefined }, b: { name: string | undefined }) =>
     String(a.name).localeCompare(String(b.name));
   expect(pageSide.sort(byName)).toEqual(javaPlugins().sort(byName));
+});
+
+it('opens a link, the page’s own taps too, through a method @capacitor/app-launcher’s Java registers', () => {
+  const plugin = buildPlugins.find(({ name }) => name === appLauncherOpener.plugin);
+  expect(plugin?.methods.map(({ name }) => name)).toContain(appLauncherOpener.method);
 });

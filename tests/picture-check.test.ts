@@ -58,9 +58,10 @@ it(
   'builds with pictures that decode whole, fit, and keep their sizes 1:2:3',
   async () => {
     const pictures = await good();
-    // What npm run build runs first, and then Vite.
-    const checked = await buildWith(['node', 'scripts/build-checks/main.ts', 'build'], pictures);
+    // The checks npm run build runs first, and then Vite.
+    const checked = await buildWith(['npm', 'run', 'build'], pictures);
     expect([checked.built, checked.stderr]).toEqual([true, '']);
+    expect(checked.lastBuildKept).toBe(false);
     expect((await buildWith(['vite', 'build', '--bypass-lock'], pictures)).built).toBe(true);
   },
   2 * testTime,
@@ -105,7 +106,7 @@ it.each(refusals)(
     expect(stderr.trimEnd().split('\n')).toEqual([expect.stringMatching(/^npm run build: /)]);
     expect(stderr).toContain(`npm run build: ${message}`);
     // npm's own heading of the script, and nothing of the type checks or of Vite.
-    expect(stdout.trim().split('\n').at(-1)).toMatch(/^> node scripts\/build-checks\/main\.ts build && /);
+    expect(stdout.trim().split('\n').at(-1)).toBe('> node scripts/run.mjs build');
     expect(lastBuildKept).toBe(true);
   },
   testTime,

@@ -13,7 +13,9 @@ it('writes the title, the language and the screen into the page, with no style a
   );
   expect(written).toContain('<html lang="en-US">');
   expect(written).toContain('<title>Orvelle</title>');
-  expect(written).toMatch(/<body><div class="ui-page [^"]*">.*<img class="ui-picture"[^>]*><\/div>/);
+  expect(written).toMatch(/<body><div class="ui-page">.*<img class="ui-picture"[^>]*><\/div>/);
+  // The page's white is the document's own, so the picture's layer holds nothing but the picture.
+  expect(written).toMatch(/<style>:root\{background-color: (#fff|#ffffff|rgb\(255, 255, 255\));?\}/);
   // What the page puts in a failed picture's place by itself: the notice, apart from the screen.
   expect(written).toMatch(
     /<\/div><template [^>]*><div [^>]*><p [^>]*>無法載入，請稍後再試<\/p><\/div><\/template><\/body>/,

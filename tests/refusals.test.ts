@@ -2,10 +2,10 @@
 // setting or file it refuses: one line for the refused setting that names it and where it was set,
 // each line of the refusal after the command's name, no stack, a non-zero exit, and nothing built
 // or written.
-import { readdirSync, statSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { copyOfProject, npmRunIn } from './helpers/project-copy.ts';
+import { copyOfProject, npmRunIn, projectFiles } from './helpers/project-copy.ts';
 import { removeTemporaryFolders } from './helpers/temporary-folders.ts';
 
 // A command's start, with npm's own, takes seconds, and far longer on a busy machine.
@@ -29,30 +29,14 @@ beforeAll(() => {
 });
 afterAll(removeTemporaryFolders);
 
-/** Every file of the copy but its linked packages, with its size and time of change. */
-function files(): string[] {
-  return readdirSync(project)
-    .filter((entry) => entry !== 'node_modules')
-    .flatMap((entry) =>
-      statSync(join(project, entry)).isDirectory()
-        ? readdirSync(join(project, entry), { recursive: true, encoding: 'utf8' }).map((file) =>
-            join(entry, file),
-          )
-        : [entry],
-    )
-    .map((file) => {
-      const { size, mtimeMs } = statSync(join(project, file));
-      return `${file} ${size} ${mtimeMs}`;
-    })
-    .sort();
-}
+const files = () => projectFiles(project);
 
 // The command, its arguments, and the line that says the refused setting or file, in full or
 // (where the sentence goes on to the mend) its start. Where a command says every problem at once
 // (a release, an upload), the line is one among the others.
 it.each<[command: string, args: string[], line: string, alone: boolean]>([
   ['build', [], `npm run build: ${hostRefused('.env.production')}`, true],
-  ['start', [], `npm run build: ${hostRefused('.env.production')}`, true],
+  ['start', [], `npm start: ${hostRefused('.env.production')}`, true],
   ['dev', [], `npm run dev: ${hostRefused('.env.development')}`, true],
   [
     'test',
@@ -85,7 +69,7 @@ it.each<[command: string, args: string[], line: string, alone: boolean]>([
     expect(saying, stderr).toHaveLength(1);
     if (alone) expect(lines).toEqual(saying);
     // Every line is the command's own, and none is a stack's.
-    for (const said of lines) expect(said).toMatch(/^npm (run [\w:]+|test): \S/);
+    for (const said of lines) expect(said).toMatch(/^npm (run [\w:]+|test|start): \S/);
     expect(code).not.toBe(0);
     expect(files()).toEqual(before);
   },

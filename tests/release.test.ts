@@ -1,15 +1,21 @@
 // A release checks every setting and tool before anything is built, names each problem in a line
 // of its own without printing the upload key's values, and then builds with what it checked.
 import { X509Certificate } from 'node:crypto';
-import { cpSync, existsSync, mkdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
+import { chmodSync, cpSync, existsSync, mkdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { settingProblems } from '../scripts/release/checks.ts';
 import { completeKey } from '../scripts/release/gradle-key.ts';
 import type { Settings } from '../scripts/release/settings.ts';
 import { type UploadKey, uploadKeyProblems } from '../scripts/release/upload-key.ts';
-import { findJdk, sdkProblems } from '../scripts/release/toolchain.ts';
-import { versionFromTag } from '../scripts/release/tag-to-version.ts';
+import {
+  androidStudioPlaces,
+  findJdk,
+  findSdk,
+  sdkProblems,
+  toolchainUsed,
+} from '../scripts/release/toolchain.ts';
+import { releaseVersion, versionFromTag } from '../scripts/shared/settings/release-tag.ts';
 import { readProperties, userSetting } from '../scripts/shared/settings/gradle-properties.ts';
 import { copyOfProject, npmRunIn } from './helpers/project-copy.ts';
 import {
@@ -28,11 +34,11 @@ const keytool = await machineKeytool();
 const secret = 'Very-Secret-1';
 const otherSecret = 'Other-Secret-2';
 const release = {
-  host: 'links.example.com',
+  host: 'links.my-shop.app',
   applicationId: 'net.myshop.links',
-  versionCode: '7',
-  versionName: '1.2',
+  version: { value: { tag: 'v0.0.7', code: 7, name: '0.0.7' } },
   developerName: 'Ada Lovelace',
+  privacyContact: 'privacy@my-shop.app',
 };
 const jdk21 = standInJdk('21.0.5', keytool);
 const sdk = standInSdk();
@@ -44,6 +50,9 @@ beforeAll(async () => {
     makeUploadKey({ type: 'PKCS12', storePassword: secret, keyAlias: 'upload', keyPassword: secret }),
     makeUploadKey({ type: 'JKS', storePassword: secret, keyAlias: 'upload', keyPassword: otherSecret }),
   ]);
+  // The PKCS12 keystore kept as the README's line makes it, the JKS one left open to others.
+  chmodSync(pkcs12, 0o600);
+  chmodSync(jks, 0o644);
 }, 120_000);
 afterAll(removeTemporaryFolders);
 
@@ -72,49 +81,61 @@ it.each<[string, string, () => Settings, string[]]>([
     () => ({
       host: undefined,
       applicationId: undefined,
-      versionCode: undefined,
-      versionName: undefined,
+      version: { problems: ['No tag was given, and HEAD has no tag: …'] },
       developerName: undefined,
+      privacyContact: undefined,
       uploadKey: {},
     }),
     [
       'ORVELLE_LINK_HOST is not set',
       'ORVELLE_APPLICATION_ID is not set: set it in the environment or in .env.production to your own',
-      `ORVELLE_VERSION_CODE is not set: set the version from your release’s tag with eval "$(npm exec -- node scripts/release/print-version.ts v1.0.0 | sed 's/^/export /')" (v1.0.0 for the first release, a higher tag for each later one), or set it in the environment, in .env.production or in your own gradle.properties.`,
-      'ORVELLE_VERSION_NAME is not set: set the version from your release',
+      'No tag was given, and HEAD has no tag: …',
       'ORVELLE_DEVELOPER_NAME is not set: set it in the environment or in .env.production to your name or your organisation’s, as your Play Console developer account gives it, then run npm run listing, so that the privacy policy names you.',
+      'ORVELLE_PRIVACY_CONTACT is not set, so the privacy policy gives privacy@orvelle.example, a placeholder: a release refuses it; set your own with npm run setting -- ORVELLE_PRIVACY_CONTACT=…',
       'The upload key is not set: ORVELLE_UPLOAD_STORE_FILE, ORVELLE_UPLOAD_STORE_PASSWORD, ORVELLE_UPLOAD_KEY_ALIAS, ORVELLE_UPLOAD_KEY_PASSWORD are missing',
     ],
   ],
   [
-    'a bundle with a bad host and version code and no key password',
+    'a bundle with a bad host and no key password',
     'bundle',
     () => ({
+      ...release,
       host: 'localhost',
-      applicationId: 'net.myshop.links',
-      versionCode: '1.5',
-      versionName: '1.2',
-      developerName: 'Ada Lovelace',
-      uploadKey: { ...key(), keyPassword: undefined },
+      uploadKey: { storeFile: pkcs12, storePassword: secret, keyAlias: 'upload' },
     }),
     [
       'ORVELLE_LINK_HOST must be a plain host name',
-      'ORVELLE_VERSION_CODE must be a whole number from 1 to 2100000000, but it is "1.5": set it in the environment',
       'The upload key is not set: ORVELLE_UPLOAD_KEY_PASSWORD is missing',
     ],
   ],
   [
-    'a version code above the store’s largest',
+    'hosts and an address under names reserved for examples, and the development builds’ host',
     'bundle',
-    () => ({ ...release, versionCode: '2100000001', uploadKey: key() }),
-    ['ORVELLE_VERSION_CODE must be a whole number from 1 to 2100000000, but it is "2100000001"'],
+    () => ({
+      ...release,
+      host: 'links.example.com',
+      privacyContact: 'privacy@shop.invalid',
+      uploadKey: key(),
+    }),
+    [
+      'ORVELLE_LINK_HOST is links.example.com, under example.com, a name reserved for examples and tests that nothing real can have: a release refuses it; set your own with npm run setting -- ORVELLE_LINK_HOST=…',
+      'ORVELLE_PRIVACY_CONTACT is privacy@shop.invalid, under .invalid, a name reserved for examples and tests that nothing real can have: a release refuses it',
+    ],
   ],
-  ...['0', '07'].map((code): [string, string, () => Settings, string[]] => [
-    `the version code ${code}`,
-    'bundle',
-    () => ({ ...release, versionCode: code, uploadKey: key() }),
-    [`ORVELLE_VERSION_CODE must be a whole number from 1 to 2100000000, but it is "${code}"`],
-  ]),
+  ...['link.orvelle.example', 'shop.example', 'go.example.org', 'links.test', 'app.localhost'].map(
+    (host): [string, string, () => Settings, string[]] => [
+      `the host ${host}`,
+      'apk',
+      () => ({ ...release, host, uploadKey: {} }),
+      [
+        host === 'link.orvelle.example'
+          ? 'ORVELLE_LINK_HOST is link.orvelle.example, the placeholder of development builds: a release refuses it'
+          : host === 'app.localhost'
+            ? 'ORVELLE_LINK_HOST must be a plain host name'
+            : `ORVELLE_LINK_HOST is ${host}, under `,
+      ],
+    ],
+  ),
   [
     'an APK with part of the key',
     'apk',
@@ -126,6 +147,14 @@ it.each<[string, string, () => Settings, string[]]>([
     'bundle',
     () => ({ ...release, uploadKey: { ...key(), storeFile: 'elsewhere.jks' } }),
     ['android/app/elsewhere.jks, which is not a file.'],
+  ],
+  [
+    'a keystore path whose ~ was quoted, so the shell did not expand it',
+    'bundle',
+    () => ({ ...release, uploadKey: { ...key(), storeFile: '~/orvelle-upload.p12' } }),
+    [
+      'ORVELLE_UPLOAD_STORE_FILE is "~/orvelle-upload.p12", whose ~ the shell did not expand (it was quoted): write $HOME/orvelle-upload.p12 instead, or leave the ~ unquoted.',
+    ],
   ],
   [
     'a keystore inside the project, named as Gradle reads it',
@@ -365,6 +394,67 @@ it.each<[string, string | undefined, (root: string) => Record<string, string>, s
   else expect(said).toEqual([expect.stringContaining(problem)]);
 });
 
+it.each<[NodeJS.Platform, Record<string, string>, { jdks: string[]; sdks: string[] }]>([
+  [
+    'linux',
+    { HOME: '/home/ada' },
+    { jdks: ['/opt/android-studio/jbr', '/home/ada/android-studio/jbr'], sdks: ['/home/ada/Android/Sdk'] },
+  ],
+  [
+    'darwin',
+    { HOME: '/Users/ada' },
+    {
+      jdks: ['/Applications/Android Studio.app/Contents/jbr/Contents/Home'],
+      sdks: ['/Users/ada/Library/Android/sdk'],
+    },
+  ],
+  [
+    'win32',
+    { USERPROFILE: 'C:\\Users\\ada', LOCALAPPDATA: 'C:\\Users\\ada\\AppData\\Local' },
+    {
+      jdks: ['C:\\Program Files\\Android\\Android Studio\\jbr'],
+      sdks: ['C:\\Users\\ada\\AppData\\Local\\Android\\Sdk'],
+    },
+  ],
+])('looks for Android Studio’s JDK and SDK on %s where it puts them', (platform, env, places) => {
+  expect(androidStudioPlaces(platform, env)).toEqual(places);
+});
+
+it.each<[NodeJS.Platform, string, string]>([
+  ['linux', 'android-studio/jbr', 'Android/Sdk'],
+  ['darwin', 'unused', 'Library/Android/sdk'],
+])(
+  'takes Android Studio’s JDK and SDK on %s, after the settings, and gives them to the build',
+  async (platform, jbr, sdkFolder) => {
+    const home = temporaryFolder('home');
+    cpSync(jdk21, join(home, jbr), { recursive: true, verbatimSymlinks: true });
+    cpSync(sdk, join(home, sdkFolder), { recursive: true });
+    const root = temporaryFolder('root');
+    mkdirSync(join(root, 'android'));
+    cpSync('android/variables.gradle', join(root, 'android/variables.gradle'));
+    // No java on PATH, and nothing set.
+    const env = { HOME: home, PATH: temporaryFolder('bin') };
+    const [jdk, found] = [await findJdk(env, platform), findSdk(root, env, platform)];
+    expect([...jdk.problems, ...found.problems]).toEqual(
+      platform === 'linux'
+        ? []
+        : [expect.stringContaining('No JDK: the Android build needs JDK 21 or newer')],
+    );
+    if (platform !== 'linux') return;
+    expect(toolchainUsed(jdk, found)).toEqual({
+      line: `Building with Android Studio's JDK in ${home}/android-studio/jbr and the Android SDK in ${home}/Android/Sdk (Android Studio’s SDK folder).`,
+      environment: { JAVA_HOME: `${home}/android-studio/jbr`, ANDROID_HOME: `${home}/Android/Sdk` },
+    });
+    // The settings come first: JAVA_HOME's JDK, and an ANDROID_HOME that names no folder is a mistake, not a cue to look elsewhere.
+    const set = { ...env, JAVA_HOME: jdk21, ANDROID_HOME: '/nowhere' };
+    expect((await findJdk(set, platform)).environment).toBeUndefined();
+    expect(findSdk(root, set, platform).problems).toEqual([
+      'No Android SDK: ANDROID_HOME (/nowhere) is not a folder; set ANDROID_HOME to its folder, or sdk.dir in android/local.properties.',
+    ]);
+  },
+  90_000,
+);
+
 /** An SDK folder holding just `files`, by their paths in it. */
 function sdkWith(files: Record<string, string>): string {
   const folder = temporaryFolder('sdk');
@@ -434,7 +524,7 @@ it.each([
   ['v0.1.0', 1000, '0.1.0'],
   ['v999.999.999', 999_999_999, '999.999.999'],
 ])('takes the version of tag %s as code %i and name %s', (tag, code, name) => {
-  expect(versionFromTag(tag)).toEqual({ value: { code, name } });
+  expect(versionFromTag(tag)).toEqual({ value: { tag, code, name } });
 });
 
 it.each(['v1.2', '1.2.3', 'v1.02.3', 'v1.1000.0', 'v1.2.3-rc.1', 'release'])('refuses the tag %s', (tag) => {
@@ -449,6 +539,63 @@ it('refuses the tag v0.0.0, whose code 0 Google Play does not take, naming the t
       'The tag "v0.0.0" gives version code 0, which Google Play does not take: tag the release v0.0.1 or later.',
     ],
   });
+});
+
+/** A git repository whose HEAD, a commit of nothing, has `tags`. */
+async function repositoryTagged(tags: string[], folder = temporaryFolder('repository')) {
+  const git = (...args: string[]) =>
+    run('git', ['-c', 'user.name=Orvelle', '-c', 'user.email=dev@orvelle.invalid', ...args], {
+      cwd: folder,
+      timeout: 30_000,
+    });
+  await git('init', '-q');
+  await git('commit', '-q', '--allow-empty', '-m', 'The release');
+  for (const tag of tags) await git('tag', tag);
+  return folder;
+}
+
+it.each<[string, string[] | undefined, string | undefined, string]>([
+  ['the tag given, over the one at HEAD', ['v1.0.0'], 'v1.2.3', 'v1.2.3 1002003 1.2.3'],
+  ['the tag at HEAD', ['v1.2.3'], undefined, 'v1.2.3 1002003 1.2.3'],
+  ['the one release tag at HEAD among others', ['latest', 'v0.1.0'], undefined, 'v0.1.0 1000 0.1.0'],
+  [
+    'two release tags at HEAD',
+    ['v1.0.0', 'v1.0.1'],
+    undefined,
+    'HEAD has the tags v1.0.0, v1.0.1, each a release: give the one to build (npm run android:bundle -- v1.0.0).',
+  ],
+  [
+    'a tag at HEAD that names no release',
+    ['1.0'],
+    undefined,
+    'The tag "1.0" names no release: tag it vMAJOR.MINOR.PATCH, each a whole number below 1000, such as v1.2.3.',
+  ],
+  [
+    'tags at HEAD that name no release',
+    ['latest', 'stable'],
+    undefined,
+    'No tag was given, and HEAD has no release tag (latest, stable): tag the commit (git tag v1.0.0), or give the release’s tag (npm run android:bundle -- v1.0.0).',
+  ],
+  [
+    'no tag at HEAD',
+    [],
+    undefined,
+    'No tag was given, and HEAD has no tag: tag the commit (git tag v1.0.0), or give the release’s tag (npm run android:bundle -- v1.0.0).',
+  ],
+  [
+    'no repository',
+    undefined,
+    undefined,
+    'No tag was given, and git cannot list the tags of HEAD here: give the release’s tag (npm run android:bundle -- v1.0.0).',
+  ],
+])('takes the version from %s, or says in one line why not', async (_, tags, given, said) => {
+  const root = tags ? await repositoryTagged(tags) : temporaryFolder('not-a-repository');
+  const version = releaseVersion(root, given, 'npm run android:bundle --');
+  expect(
+    'value' in version
+      ? `${version.value.tag} ${version.value.code} ${version.value.name}`
+      : version.problems,
+  ).toEqual(said.startsWith('v') ? said : [said]);
 });
 
 // The upload key as the release is given it and hands it to Gradle, the names written out as
@@ -467,17 +614,20 @@ const jksKeyEnvironment = () => ({
   ORVELLE_UPLOAD_KEY_PASSWORD: otherSecret,
 });
 const releaseEnvironment = {
-  ORVELLE_LINK_HOST: 'links.example.com',
+  ORVELLE_LINK_HOST: 'links.my-shop.app',
+  ORVELLE_PRIVACY_CONTACT: 'privacy@my-shop.app',
   ORVELLE_APPLICATION_ID: 'net.myshop.links',
-  ORVELLE_VERSION_CODE: '7',
-  ORVELLE_VERSION_NAME: '1.2',
   ORVELLE_DEVELOPER_NAME: 'Ada Lovelace',
 };
+// What the tag v0.0.7 gives the build.
+const tagVersion = { ORVELLE_VERSION_CODE: '7', ORVELLE_VERSION_NAME: '0.0.7' };
 
 interface Copy {
+  /** What follows the command: the tag v0.0.7 unless given. */
+  args?: string[];
   gradleProperties?: string;
   gradle?: GradleBehaviour;
-  prepare?: ((project: string) => void) | undefined;
+  prepare?: ((project: string) => unknown) | undefined;
 }
 
 /**
@@ -488,12 +638,12 @@ interface Copy {
 async function releaseInCopy(
   kind: string,
   env: Record<string, string>,
-  { gradleProperties = '', gradle, prepare }: Copy = {},
+  { args = ['v0.0.7'], gradleProperties = '', gradle, prepare }: Copy = {},
 ) {
   const project = copyOfProject();
   const gradleRuns = standInGradle(project, gradle);
-  prepare?.(project);
-  const said = await npmRunIn(project, `android:${kind}`, [], { env, gradleProperties, timeout: 150_000 });
+  await prepare?.(project);
+  const said = await npmRunIn(project, `android:${kind}`, args, { env, gradleProperties, timeout: 150_000 });
   return { ...said, project, gradleRuns: gradleRuns() };
 }
 
@@ -511,9 +661,16 @@ async function certificateFingerprint(keystore: string) {
 
 it.concurrent.each([
   {
-    what: 'a signed bundle, its store and key passwords apart',
+    what: 'a signed bundle of the tag given, its store and key passwords apart',
     kind: 'bundle',
-    env: () => ({ ...tools(), ...releaseEnvironment, ...jksKeyEnvironment() }),
+    // A version set by hand, which the tag takes the place of.
+    env: () => ({ ...tools(), ...releaseEnvironment, ...jksKeyEnvironment(), ORVELLE_VERSION_CODE: '5' }),
+    args: ['v0.0.7'],
+    prepare: undefined,
+    warnings: () => [
+      'ORVELLE_VERSION_CODE, set in the environment, is not used: the version comes from the tag v0.0.7; unset it',
+      `${jks}, which ORVELLE_UPLOAD_STORE_FILE names, is open to other users (mode 644): keep it to yourself with chmod 600 ${jks}`,
+    ],
     gradleProperties: '',
     gradleKey: jksKeyEnvironment,
     keystore: () => jks,
@@ -521,9 +678,12 @@ it.concurrent.each([
     output: 'bundle/release/app-release.aab',
   },
   {
-    what: 'a signed APK, its key password from the user’s Gradle properties where the environment’s is empty',
+    what: 'a signed APK of the tag at HEAD, its key password from the user’s Gradle properties where the environment’s is empty',
     kind: 'apk',
     env: () => ({ ...tools(), ...releaseEnvironment, ...keyEnvironment(), ORVELLE_UPLOAD_KEY_PASSWORD: '' }),
+    args: [],
+    prepare: (project: string) => repositoryTagged(['v0.0.7'], project),
+    warnings: () => [],
     gradleProperties: `ORVELLE_UPLOAD_KEY_PASSWORD=${secret}\n`,
     gradleKey: keyEnvironment,
     keystore: () => pkcs12,
@@ -534,6 +694,9 @@ it.concurrent.each([
     what: 'an unsigned APK',
     kind: 'apk',
     env: () => ({ ...tools(), ...releaseEnvironment }),
+    args: ['v0.0.7'],
+    prepare: undefined,
+    warnings: () => [],
     gradleProperties: '',
     gradleKey: undefined,
     keystore: undefined,
@@ -542,15 +705,18 @@ it.concurrent.each([
   },
 ])(
   'builds $what: the web build, the sync, then Gradle with the settings checked',
-  async ({ kind, env, gradleProperties, gradleKey, keystore, task, output }) => {
+  async ({ kind, env, args, prepare, warnings, gradleProperties, gradleKey, keystore, task, output }) => {
     // An upload's settings in the same shell, which no step of the build is given (Gradle's
     // environment is the web build's and the sync's, with the upload key).
     const play = {
       ORVELLE_PLAY_SERVICE_ACCOUNT_KEY: '{"type": "service_account"}',
       ORVELLE_PLAY_TRACK: 'beta',
     };
-    const said = await releaseInCopy(kind, { ...env(), ...play }, { gradleProperties });
+    const said = await releaseInCopy(kind, { ...env(), ...play }, { args, prepare, gradleProperties });
     expect(said.code, said.stderr).toBe(0);
+    expect(said.stderr.split('\n').filter((line) => line.includes('warning'))).toEqual(
+      warnings().map((warning) => `npm run android:${kind}: warning: ${warning}`),
+    );
     expect(said.stdout.trim().split('\n').at(-1)).toBe(`Built android/app/build/outputs/${output}`);
     expect(existsSync(join(said.project, 'android/app/build/outputs', output))).toBe(true);
     // What the sync copied is what the web build wrote.
@@ -562,7 +728,7 @@ it.concurrent.each([
       {
         args: [task, '--no-daemon'],
         cwd: join(said.project, 'android'),
-        settings: { ...releaseEnvironment, ...gradleKey?.() },
+        settings: { ...releaseEnvironment, ...tagVersion, ...gradleKey?.() },
       },
     ]);
     // Gradle takes the application ID from what the sync wrote.
@@ -571,7 +737,9 @@ it.concurrent.each([
       'utf8',
     );
     expect(JSON.parse(synced)).toMatchObject({ appId: 'net.myshop.links' });
-    expect(said.stdout).toContain('Application ID net.myshop.links, version 1.2 (code 7)');
+    expect(said.stdout).toContain(
+      'Application ID net.myshop.links, version 0.0.7 (code 7), from the tag v0.0.7',
+    );
     if (keystore)
       expect(said.stdout).toContain(
         `The upload key's certificate has the SHA-256 fingerprint ${await certificateFingerprint(keystore())}`,
@@ -582,7 +750,23 @@ it.concurrent.each([
   180_000,
 );
 
-it.concurrent.each<[string, () => Record<string, string>, string, ((project: string) => void)?]>([
+it.concurrent.each<
+  [string, () => Record<string, string>, string, (((project: string) => void) | undefined)?, string[]?]
+>([
+  [
+    'a tag that names no release',
+    () => ({ ...tools(), ...keyEnvironment() }),
+    'npm run android:bundle: The tag "v1.2" names no release: tag it vMAJOR.MINOR.PATCH, each a whole number below 1000, such as v1.2.3.',
+    undefined,
+    ['v1.2'],
+  ],
+  [
+    'no tag, where the project is no repository',
+    () => ({ ...tools(), ...keyEnvironment() }),
+    'npm run android:bundle: No tag was given, and git cannot list the tags of HEAD here: give the release’s tag (npm run android:bundle -- v1.0.0).',
+    undefined,
+    [],
+  ],
   [
     'a wrong store password',
     () => ({ ...tools(), ...keyEnvironment(), ORVELLE_UPLOAD_STORE_PASSWORD: otherSecret }),
@@ -623,7 +807,7 @@ it.concurrent.each<[string, () => Record<string, string>, string, ((project: str
   [
     'no npm ci run',
     () => ({ ...tools(), ...keyEnvironment() }),
-    'node_modules/.bin/cap is missing: run npm ci first.',
+    "the project's packages are not installed: run npm ci first.",
     (project) => unlinkSync(join(project, 'node_modules')),
   ],
   [
@@ -634,18 +818,34 @@ it.concurrent.each<[string, () => Record<string, string>, string, ((project: str
   ],
 ])(
   'stops a bundle with %s before the web build starts, in one line',
-  async (_, env, problem, prepare) => {
-    const said = await releaseInCopy('bundle', { ...releaseEnvironment, ...env() }, { prepare });
+  async (_, env, problem, prepare, args = ['v0.0.7']) => {
+    const said = await releaseInCopy('bundle', { ...releaseEnvironment, ...env() }, { prepare, args });
     expect(said.code).toBe(1);
     // npm names every script it starts: the release's own, and nothing after it.
     expect(said.stdout.trim().split('\n')).toEqual([
       '> orvelle@1.0.0 android:bundle',
-      '> node scripts/release/main.ts bundle',
+      `> node scripts/run.mjs release bundle${args.map((arg) => ` ${arg}`).join('')}`,
     ]);
     expect(said.stderr.trim().split('\n')).toEqual([expect.stringContaining(problem)]);
     expect(said.stderr).not.toContain(secret);
     expect(said.gradleRuns).toEqual([]);
     expect(existsSync(join(said.project, 'dist'))).toBe(false);
+  },
+  180_000,
+);
+
+it.concurrent(
+  'builds with the SDK in Android Studio’s folder where nothing names one, giving it to Gradle, and says so',
+  async () => {
+    const home = temporaryFolder('home');
+    cpSync(sdk, join(home, 'Android/Sdk'), { recursive: true });
+    const env = { JAVA_HOME: jdk21, HOME: home, ...releaseEnvironment, ...keyEnvironment() };
+    const said = await releaseInCopy('bundle', env);
+    expect(said.code, said.stderr).toBe(0);
+    expect(said.stdout).toContain(
+      `\nBuilding with the JDK in JAVA_HOME (${jdk21}) and the Android SDK in ${home}/Android/Sdk (Android Studio’s SDK folder).\n`,
+    );
+    expect(said.gradleRuns).toHaveLength(1);
   },
   180_000,
 );

@@ -1,4 +1,4 @@
-// npm test itself (scripts/dev/test.ts), run by the Node npm runs it with, on a machine that lacks a system tool
+// npm test itself (scripts/test/main.ts), run by the Node npm runs it with, on a machine that lacks a system tool
 // the tests start, and with its steps stood in for, so that its last line can be read for each
 // way a step fails.
 import { mkdirSync, realpathSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -15,7 +15,7 @@ afterAll(removeTemporaryFolders);
 // Its start, with TypeScript stripped and the build's inputs read, takes seconds on a busy machine.
 const timeout = 60_000;
 
-/** `node scripts/dev/test.ts` in `cwd` with an environment of nothing but `env`. */
+/** `node scripts/test/main.ts` in `cwd` with an environment of nothing but `env`. */
 async function npmTest(script: string, env: Record<string, string>, cwd = '.') {
   return run(process.execPath, [script], {
     cwd,
@@ -89,7 +89,7 @@ it.concurrent.each<[string, () => Record<string, string>, string[]]>([
 ])(
   'with %s, names each missing tool and its package in a line, before anything else',
   async (_, environment, said) => {
-    const { code, stdout, stderr } = await npmTest('scripts/dev/test.ts', {
+    const { code, stdout, stderr } = await npmTest('scripts/test/main.ts', {
       ...environment(),
       ORVELLE_LINK_HOST: 'https://links.example',
     });
@@ -135,7 +135,7 @@ it.concurrent.each<[string, Record<string, string | undefined>, string, number]>
     const path = [bin, dirname(process.execPath)]
       .concat(process.env.PATH!.split(delimiter).filter((folder) => !folder.includes('node_modules')))
       .join(delimiter);
-    const { code, stdout } = await npmTest(resolve(project, 'scripts/dev/test.ts'), { PATH: path }, project);
+    const { code, stdout } = await npmTest(resolve(project, 'scripts/test/main.ts'), { PATH: path }, project);
     expect(stdout.trimEnd().split('\n').at(-1)).toBe(last);
     expect(code).toBe(exitCode);
   },

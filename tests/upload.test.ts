@@ -4,7 +4,8 @@
 // addresses a credential file names): the requests it makes, in order, with the bundle's and the
 // pictures' own bytes; every refusal in one line, those of the settings before any request; and no
 // committed edit after any failure.
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { chmodSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, expect, it } from 'vitest';
@@ -86,6 +87,14 @@ async function pictures(): Promise<Record<string, Buffer>> {
   );
 }
 
+/** The web content of the tests' bundle. */
+const web = { 'index.html': '<!doctype html><title>Orvelle</title>', 'assets/picture.png': 'a picture' };
+/** The pictures a listing is made from: the preview picture, and the launcher icon's layers. */
+const madeFromPictures = [
+  'assets/3x/影像預覽.png',
+  'android/app/src/main/res/mipmap-xxxhdpi/ic_launcher_background.png',
+  'android/app/src/main/res/mipmap-xxxhdpi/ic_launcher_foreground.png',
+];
 /** How the upload signs in, and where it finds that: the key setting, ADC's variable, or gcloud's folder. */
 type SignInBy =
   | 'key'
@@ -130,6 +139,13 @@ interface UploadRun {
   unreachable?: boolean;
   /** The user's own Gradle properties. */
   gradleProperties?: string;
+  /** The key file's mode: its owner's alone unless said. */
+  keyMode?: number;
+  /**
+   * With the listing, its record of what it was made from, as `change` leaves the one that matches
+   * the project's pictures and the bundle's web content; none where it gives null.
+   */
+  madeFrom?: (record: { pictures: Record<string, string>; app: Record<string, string> }) => object | null;
 }
 
 /**
@@ -149,9 +165,11 @@ async function upload({
   terminal = false,
   listing = false,
   files: given = {},
-  bundle = appBundle({ manifest: 'sound' }),
+  bundle = appBundle({ manifest: 'sound', web }),
   unreachable = false,
   gradleProperties = '',
+  keyMode = 0o600,
+  madeFrom = (record) => record,
 }: UploadRun = {}) {
   const project = copyOfProject();
   // The listing is the test's own, whatever the project has committed.
@@ -159,6 +177,19 @@ async function upload({
   const files: [string, Buffer | string][] = [
     ...Object.entries({ ...notes, ...(listing && { ...texts, ...(await pictures()) }), ...given }),
   ].map(([path, bytes]) => [join(metadata, path), bytes]);
+  // The record npm run listing writes: the pictures of the project, the web content of the bundle.
+  const hash = (bytes: Buffer | string) => createHash('sha256').update(bytes).digest('hex');
+  const record = madeFrom({
+    pictures: Object.fromEntries(
+      madeFromPictures.map((file) => [file, hash(readFileSync(join(project, file)))]),
+    ),
+    app: Object.fromEntries(Object.entries(web).map(([file, bytes]) => [file, hash(bytes)])),
+  });
+  if (listing && record)
+    files.push([
+      'fastlane/listing-made-from.json',
+      JSON.stringify({ ...record, featureGraphic: { made: true } }),
+    ]);
   if (bundle !== 'none') files.push([bundlePath, bundle]);
   for (const [path, bytes] of files) {
     mkdirSync(dirname(join(project, path)), { recursive: true });
@@ -184,6 +215,7 @@ async function upload({
   }
   const keyFile = join(key === 'inside' ? project : temporaryFolder('play-key'), 'service-account.json');
   writeFileSync(keyFile, account.json);
+  chmodSync(keyFile, keyMode);
   // Workload identity federation as a hosted runner has it: an OIDC token in a file, and the
   // credential file that names it, the provider's audience and the service account to act as.
   const audience =
@@ -235,6 +267,7 @@ async function upload({
     ...signIn,
     ORVELLE_PLAY_API_URL: standIn.root,
     ORVELLE_DEVELOPER_NAME: 'Ada Lovelace',
+    ORVELLE_PRIVACY_CONTACT: 'privacy@my-shop.app',
     ...env,
   };
   const said = await (terminal ? inTerminal : npmRunIn)(project, 'android:upload', args, {
@@ -390,6 +423,21 @@ it.concurrent(
         `en-US, zh-TW to ${applicationId}’s beta track in Google Play as a draft release (edit ${edit}, committed).`,
     );
     expect(said.stdout + said.stderr).not.toContain('PRIVATE KEY');
+  },
+  120_000,
+);
+
+it.concurrent(
+  'warns in one line, as ssh does, where the key file is open to other users, and still sends',
+  async () => {
+    const said = await upload({ keyMode: 0o644 });
+    expect(said.code, said.stderr).toBe(0);
+    const keyFile = said.stderr.match(/^npm run android:upload: warning: (\S+),/m)?.[1];
+    expect(said.stderr.trim().split('\n')).toEqual([
+      `npm run android:upload: warning: ${keyFile}, which ORVELLE_PLAY_SERVICE_ACCOUNT_KEY names, is open to other users (mode 644): keep it to yourself with chmod 600 ${keyFile}`,
+    ]);
+    expect(keyFile).toMatch(/service-account\.json$/);
+    expect(said.requests.at(-1)).toBe(`POST ${api}/edits/${edit}:commit`);
   },
   120_000,
 );
@@ -553,8 +601,10 @@ it.concurrent.each<[string, UploadRun, string[], { state: string; tracks: Record
 it('answers --help with its usage, and does nothing else', async () => {
   const said = await upload({ args: ['--help'], signInBy: 'key', bundle: 'none' });
   expect(said.code, said.stderr).toBe(0);
-  expect(said.lines[0]).toBe('Usage: npm run android:upload [-- OPTIONS]');
-  expect(said.lines.join('\n')).toContain('--rollout FRACTION');
+  expect(said.stdout).toContain(
+    'Usage: npm run android:upload [-- [--listing] [--listing-only] [--rollout FRACTION] [--changes-not-sent-for-review] [--dry-run]]\n',
+  );
+  expect(said.stdout).toContain('\n  --rollout FRACTION  ');
   expect(said.requests).toEqual([]);
 }, 120_000);
 
@@ -648,9 +698,23 @@ it.concurrent.each<[string, UploadRun, string[]]>([
     ],
   ],
   [
-    'no way to sign in, a track that can be none and a status Google Play does not have, and an unknown argument',
+    'an option it does not take, with the usage its help gives',
+    { args: ['--lisitng'] },
+    [
+      '--lisitng is not an option of this command: npm run android:upload [-- [--listing] [--listing-only] [--rollout FRACTION] [--changes-not-sent-for-review] [--dry-run]]',
+    ],
+  ],
+  [
+    'a host and a contact address that a release refuses',
+    { env: { ORVELLE_LINK_HOST: 'links.example.com', ORVELLE_PRIVACY_CONTACT: '' } },
+    [
+      'ORVELLE_PRIVACY_CONTACT is not set, so the privacy policy gives privacy@orvelle.example, a placeholder: a release refuses it; set your own with npm run setting -- ORVELLE_PRIVACY_CONTACT=…',
+      'ORVELLE_LINK_HOST is links.example.com in the environment, under example.com, a name reserved for examples and tests that nothing real can have: a release refuses it; set your own with npm run setting -- ORVELLE_LINK_HOST=…',
+    ],
+  ],
+  [
+    'no way to sign in, a track that can be none and a status Google Play does not have',
     {
-      args: ['--lisitng'],
       env: {
         ORVELLE_PLAY_SERVICE_ACCOUNT_KEY: '',
         ORVELLE_PLAY_TRACK: 'nightly/2',
@@ -658,7 +722,6 @@ it.concurrent.each<[string, UploadRun, string[]]>([
       },
     },
     [
-      '--lisitng is not an option of this command, which takes --listing, --listing-only, --rollout FRACTION, --changes-not-sent-for-review, --dry-run and --help.',
       'ORVELLE_PLAY_TRACK must be the name of a track, such as internal, alpha, beta, production or a closed-testing track of the app’s own, but it is "nightly/2" in the environment.',
       'ORVELLE_PLAY_STATUS must be completed or draft (draft for an app still in draft), but it is "inProgress" in the environment.',
       'No way to sign in to Google was found: set ORVELLE_PLAY_SERVICE_ACCOUNT_KEY to a service account’s JSON key; or sign in as yourself with gcloud auth application-default login --impersonate-service-account=SERVICE_ACCOUNT_EMAIL; or set GOOGLE_APPLICATION_CREDENTIALS to a workload identity federation configuration file.',
@@ -691,9 +754,59 @@ it.concurrent.each<[string, UploadRun, string[]]>([
     ],
   ],
   [
+    'a path whose ~ was quoted, so the shell did not expand it',
+    { env: { ORVELLE_PLAY_SERVICE_ACCOUNT_KEY: '~/orvelle-play-key.json' } },
+    [
+      'ORVELLE_PLAY_SERVICE_ACCOUNT_KEY is "~/orvelle-play-key.json", whose ~ the shell did not expand (it was quoted): write $HOME/orvelle-play-key.json instead, or leave the ~ unquoted.',
+    ],
+  ],
+  [
     'an API root of plain http to another machine',
     { env: { ORVELLE_PLAY_API_URL: 'http://play.example.test/' } },
     ['ORVELLE_PLAY_API_URL must be an https address, but it is "http://play.example.test/".'],
+  ],
+  [
+    'a listing made from another picture, with --listing',
+    {
+      args: ['--listing'],
+      listing: true,
+      madeFrom: ({ pictures, app }) => ({
+        pictures: { ...pictures, 'assets/3x/影像預覽.png': '0'.repeat(64) },
+        app,
+      }),
+    },
+    [
+      'The listing was made from another picture or icon (assets/3x/影像預覽.png has changed since): run npm run listing again.',
+    ],
+  ],
+  [
+    'a listing whose screenshots were drawn from another build than the bundle’s, with --listing',
+    {
+      args: ['--listing'],
+      listing: true,
+      madeFrom: ({ pictures }) => ({ pictures, app: { 'index.html': '1'.repeat(64) } }),
+    },
+    [
+      `The listing’s screenshots were drawn from another build of the app than ${bundlePath} (its index.html differs): run npm run listing again, then upload.`,
+    ],
+  ],
+  [
+    'a listing alone whose screenshots were drawn from another build than the one last built, with --listing-only',
+    {
+      args: ['--listing-only'],
+      listing: true,
+      madeFrom: ({ pictures }) => ({ pictures, app: { 'index.html': '1'.repeat(64) } }),
+    },
+    [
+      `The listing’s screenshots were drawn from another build of the app than ${bundlePath} (its index.html differs): run npm run listing again, then upload.`,
+    ],
+  ],
+  [
+    'a listing without its record, with --listing',
+    { args: ['--listing'], listing: true, madeFrom: () => null },
+    [
+      'fastlane/listing-made-from.json is missing or cannot be read, so nothing says what the listing’s pictures were made from: run npm run listing again.',
+    ],
   ],
   [
     'a broken listing, with --listing',
@@ -738,7 +851,9 @@ it.concurrent.each<[string, UploadRun, string[]]>([
   [
     'a rollout without its fraction',
     { args: ['--rollout'] },
-    ['--rollout needs a fraction after it, such as --rollout 0.1 for a tenth of users.'],
+    [
+      '--rollout needs a fraction after it, such as --rollout 0.1 for a tenth of users: npm run android:upload [-- [--listing] [--listing-only] [--rollout FRACTION] [--changes-not-sent-for-review] [--dry-run]]',
+    ],
   ],
   [
     'a rollout of a draft, and the listing asked for both alone and with the bundle',
@@ -849,7 +964,7 @@ it.concurrent.each<[string, UploadRun, (email: string) => string[], string[]]>([
     { app: { usedVersionCodes: [versionCode] } },
     () => [
       deleted(
-        `Version code ${versionCode} has already been used for ${applicationId} in Google Play: tag a higher version than the highest uploaded (the Play Console’s App bundle explorer lists them), set it with eval "$(npm exec -- node scripts/release/print-version.ts TAG | sed 's/^/export /')", build with npm run android:bundle, and upload that.`,
+        `Version code ${versionCode} has already been used for ${applicationId} in Google Play: tag a higher version than the highest uploaded (the Play Console’s App bundle explorer lists them), build it with npm run android:bundle -- TAG, and upload that.`,
       ),
     ],
     [

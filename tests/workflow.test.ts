@@ -89,7 +89,7 @@ const applicationId = 'net.myshop.links';
  * Google Play service account's key where the repository holds one.
  */
 const values = (runnerTemp: string, playKey = ''): Record<string, string> => ({
-  'vars.ORVELLE_LINK_HOST': 'links.example.com',
+  'vars.ORVELLE_LINK_HOST': 'links.my-shop.app',
   'vars.ORVELLE_APPLICATION_ID': applicationId,
   'vars.ORVELLE_DEVELOPER_NAME': 'Ada Lovelace',
   'vars.ORVELLE_PLAY_TRACK': '',
@@ -133,7 +133,8 @@ async function rehearse(
     root: string;
     federation?: { stsUrl: string; impersonationUrl: (email: string) => string };
   },
-  files: Record<string, string> = {},
+  // The settings that are no repository variable, in the file the operator commits.
+  files: Record<string, string> = { '.env.production': 'ORVELLE_PRIVACY_CONTACT=privacy@my-shop.app\n' },
 ) {
   const project = copyOfProject();
   for (const [name, content] of Object.entries(files)) writeFileSync(join(project, name), content);
@@ -146,6 +147,16 @@ async function rehearse(
   writeFileSync(githubEnv, '');
 
   const given = { ...values(temp, play?.key), ...changed };
+  // The checkout leaves HEAD at the commit the tag names, with the tag.
+  const git = (...args: string[]) =>
+    run('git', ['-c', 'user.name=Orvelle', '-c', 'user.email=dev@orvelle.invalid', ...args], {
+      cwd: project,
+      timeout: 30_000,
+    });
+  await git('init', '-q');
+  await git('commit', '-q', '--allow-empty', '-m', 'The release');
+  await git('tag', given['inputs.tag || github.ref_name']);
+
   const substitute = (text: string) =>
     text.replace(/\$\{\{\s*(.*?)\s*\}\}/g, (_, expression: string) => {
       // Whether a secret is set, as the runner gives a comparison: true or false. (A secret that
@@ -269,7 +280,7 @@ it.concurrent(
     expect(rehearsal.failed).toEqual([]);
     expect(rehearsal.leaks).toEqual([]);
     const signing = {
-      ORVELLE_LINK_HOST: 'links.example.com',
+      ORVELLE_LINK_HOST: 'links.my-shop.app',
       ORVELLE_APPLICATION_ID: applicationId,
       ORVELLE_DEVELOPER_NAME: 'Ada Lovelace',
       ORVELLE_VERSION_CODE: '1002003',
@@ -367,7 +378,7 @@ it.concurrent(
       { 'vars.ORVELLE_LINK_HOST': '', 'vars.ORVELLE_APPLICATION_ID': '' },
       undefined,
       {
-        '.env.production': `ORVELLE_LINK_HOST=links.example.com\nORVELLE_APPLICATION_ID = ${applicationId}\n`,
+        '.env.production': `ORVELLE_LINK_HOST=links.my-shop.app\nORVELLE_APPLICATION_ID = ${applicationId}\nORVELLE_PRIVACY_CONTACT=privacy@my-shop.app\n`,
       },
     );
     expect(rehearsal.failed).toEqual([]);
@@ -380,15 +391,16 @@ it.concurrent(
 );
 
 it.concurrent(
-  'refuses the tag v0.0.0 at the version step, naming it, before npm ci',
+  'refuses the tag v0.0.0 in one line, naming it, before Gradle runs',
   async () => {
     const rehearsal = await rehearse(readFileSync(file, 'utf8'), {
       'inputs.tag || github.ref_name': 'v0.0.0',
     });
-    expect(rehearsal.ran.slice(-2)).toEqual(['Version from the tag', 'Forget the upload key']);
-    expect(rehearsal.failed.map(({ output }) => output.trim())).toEqual([
-      'node scripts/release/print-version.ts: The tag "v0.0.0" gives version code 0, which Google Play does not take: tag the release v0.0.1 or later.',
+    expect(rehearsal.ran.slice(-2)).toEqual(['Signed bundle and APK', 'Forget the upload key']);
+    expect(rehearsal.failed.map(({ output }) => output.trim().split('\n').at(-1))).toEqual([
+      'npm run android:bundle: The tag "v0.0.0" gives version code 0, which Google Play does not take: tag the release v0.0.1 or later.',
     ]);
+    expect(rehearsal.gradleRuns).toEqual([]);
   },
   300_000,
 );
@@ -402,10 +414,9 @@ it('checks what it needs before any set-up and the tag before Java and Android, 
   // The checkout alone comes first, as the check reads the committed .env files.
   expect(checkout).toBe(0);
   expect(steps[checkout].with).toMatchObject({ 'persist-credentials': false });
+  // It checks the tag's form too: the release takes its version from the tag itself.
   expect(steps[1].name).toBe('What the release needs');
-  const version = index((step) => step.name === 'Version from the tag');
-  expect(version).toBeLessThan(uses('actions/setup-java'));
-  expect(version).toBeLessThan(uses('android-actions/setup-android'));
+  expect(steps[1].run).toContain('$TAG');
   expect(steps[uses('actions/setup-java')].with).toMatchObject({ cache: 'gradle' });
   // The wrapper's jar is validated after the checkout brings it, before any step runs it.
   const validation = uses('gradle/actions/wrapper-validation');

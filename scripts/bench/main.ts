@@ -6,6 +6,7 @@ import { phone } from '../../config/phone.ts';
 import { launchChromium } from './browser.ts';
 import { type Build, buildApp, withPictures } from './build.ts';
 import { timeDecoding } from './decoding.ts';
+import { timeLaunchScreenCall } from './launch-screen.ts';
 import { bareButton, comparedPages } from './pages.ts';
 import { photoVariants } from './photo.ts';
 import { pressCost, tapMany } from './presses.ts';
@@ -27,9 +28,11 @@ import { buildInputProblems } from '../shared/settings/build-inputs.ts';
 import { projectRoot } from '../shared/command/project-root.ts';
 import type { Problems } from '../../config/problems.ts';
 import { runCommand } from '../shared/command/run-command.ts';
+import type { Command } from '../shared/command/command.ts';
 
 const runs = 61;
 const decodeRounds = 11;
+const launchScreenRounds = 21;
 /** The pages timed with each picture: the photo's start against the floor and the page alone. */
 const pagesOf: Record<PictureName, readonly PageName[]> = {
   assets: ['app', 'floor', 'own page without scripts', 'own page without policy', 'written by hand'],
@@ -43,6 +46,7 @@ const parts: Part[] = [
   ...speeds.flatMap((slowdown) => [
     { name: `the start, ${speedName(slowdown)}`, steps: runs, step: 'round' },
     { name: `decoding, ${speedName(slowdown)}`, steps: decodeRounds, step: 'round' },
+    { name: `the launch screen, ${speedName(slowdown)}`, steps: launchScreenRounds, step: 'load' },
     { name: `press cost, ${speedName(slowdown)}`, steps: 2, step: 'page' },
   ]),
   { name: 'taps', steps: 1, step: 'burst' },
@@ -146,6 +150,13 @@ async function atSpeed(
     decodeRounds,
     plan.start(`decoding, ${speedName(slowdown)}`),
   );
+  const launchScreenToldAfterPaintMs = await timeLaunchScreenCall(
+    browser,
+    origins[0],
+    slowdown,
+    launchScreenRounds,
+    plan.start(`the launch screen, ${speedName(slowdown)}`),
+  );
   const step = plan.start(`press cost, ${speedName(slowdown)}`);
   const costOf = async (path: string) => {
     const cost = await pressCost(browser, `${origins[0]}${path}`, slowdown);
@@ -157,8 +168,15 @@ async function atSpeed(
     start: Object.fromEntries(
       pictureNames.map((name, index) => [name, { ...starts[index], decoding: decoding[index] }]),
     ) as Results['bySpeed']['1x']['start'],
+    launchScreenToldAfterPaintMs,
     pressCostMs,
   };
 }
 
-if (import.meta.main) await runCommand('npm run bench', main);
+const command: Command = {
+  name: 'npm run bench',
+  does: 'Times the app’s start against pages without it, at this machine’s speed and 4× slowed, for about ten minutes, and writes the tables into docs/benchmark.md.',
+  settings: ['ORVELLE_LINK_HOST', 'CHROMIUM_PATH'],
+};
+
+await runCommand(command, main);

@@ -30,7 +30,12 @@ export interface Results extends Omit<Shipped, 'pictureBytes'>, Tapped {
   pictures: Record<PictureName, { pictureBytes: Shipped['pictureBytes']; palette3x: boolean }>;
   bySpeed: Record<
     Speed,
-    { start: Record<PictureName, PictureStart>; pressCostMs: { app: number; bareButton: number } }
+    {
+      start: Record<PictureName, PictureStart>;
+      /** On the phone's bridge, with the picture in assets/: when the page tells the launch screen. */
+      launchScreenToldAfterPaintMs: Stats;
+      pressCostMs: { app: number; bareButton: number };
+    }
   >;
 }
 
@@ -143,6 +148,12 @@ function startTable(results: Results): string {
         row('app’s module asked for − picture painted, median (min–max)', (start) =>
           ms(start.moduleAskedAfterPaintMs),
         ),
+        [
+          'launch screen told − picture painted, on Capacitor’s bridge, median (min–max)',
+          ...columns.map(({ picture, slowdown }) =>
+            picture === 'assets' ? ms(results.bySpeed[keyOf(slowdown)].launchScreenToldAfterPaintMs) : '—',
+          ),
+        ],
         row('3x file decoded, app: Decode Image / ImageDecodeTask (times, to)', decoded('app')),
         row('3x file decoded, floor: Decode Image / ImageDecodeTask (times, to)', decoded('floor')),
       ],

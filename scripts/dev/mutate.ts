@@ -23,6 +23,9 @@ interface Fault {
 const app = 'src/main.ts';
 const tap = 'src/ui/early-script/inline/taps.ts';
 const picture = 'src/ui/picture.ts';
+const earlyScript = 'src/ui/early-script/index.ts';
+const startPage = 'src/ui/early-script/inline/start-page.ts';
+const prerenderPlugin = 'config/prerender-plugin.ts';
 const checks = 'scripts/release/checks.ts';
 const rules = 'scripts/shared/play/rules.ts';
 const listing = 'scripts/shared/play/listing-check.ts';
@@ -192,7 +195,7 @@ const faults: Fault[] = [
   {
     file: 'src/launcher/android.ts',
     what: 'no check of the plug-in',
-    changes: one("if (!hasNativePlugin(bridge, 'AppLauncher')) {", 'if (bridge === null) {'),
+    changes: one('if (!hasNativePlugin(bridge, appLauncherOpener.plugin)) {', 'if (bridge === null) {'),
     tests: ['tests/launcher.test.ts', 'tests/browser/phone.test.ts'],
   },
   {
@@ -203,6 +206,76 @@ const faults: Fault[] = [
       'new WebUrlLauncher()',
     ),
     tests: ['tests/launcher.test.ts', 'tests/browser/phone.test.ts'],
+  },
+  // The page before hydration, and the build that shapes it.
+  {
+    file: earlyScript,
+    what: 'the module timeout at 1.5 s',
+    changes: one('const moduleTimeout = 1000;', 'const moduleTimeout = 1500;'),
+    tests: ['tests/browser/start.test.ts'],
+  },
+  {
+    file: earlyScript,
+    what: 'the hydration timeout at 15 s',
+    changes: one('const hydrationTimeout = 5000;', 'const hydrationTimeout = 15000;'),
+    tests: ['tests/browser/module-faults.test.ts'],
+  },
+  {
+    file: earlyScript,
+    what: 'the hydration timeout at 4.8 s',
+    changes: one('const hydrationTimeout = 5000;', 'const hydrationTimeout = 4800;'),
+    tests: ['tests/browser/module-faults.test.ts'],
+  },
+  {
+    file: startPage,
+    what: 'a module that fails to load not heard',
+    changes: one("    module.addEventListener('error', fallBackToPageTaps);\n", ''),
+    tests: ['tests/browser/module-faults.test.ts'],
+  },
+  {
+    file: startPage,
+    what: 'a module that throws not heard',
+    changes: one("  addEventListener('error', onModuleError);\n", ''),
+    tests: ['tests/browser/module-faults.test.ts'],
+  },
+  {
+    file: startPage,
+    what: 'the launch screen told at the picture’s load, before its paint',
+    changes: [
+      ['      observer.disconnect();\n      picturePainted?.();\n', '      observer.disconnect();\n'],
+      [
+        '    new PerformanceObserver((painted, observer) => {',
+        '    picturePainted?.();\n    new PerformanceObserver((painted, observer) => {',
+      ],
+    ],
+    tests: ['tests/browser/launch-screen.test.ts', 'tests/browser/phone.test.ts'],
+  },
+  {
+    file: 'src/ui/first-paint.ts',
+    what: 'the module tells the launch screen a frame after the load, before the paint',
+    changes: one(
+      'return loadEnded.then(nextFrame).then(() => painted(markPainted()));',
+      'return loadEnded.then(nextFrame);',
+    ),
+    tests: ['tests/browser/phone.test.ts'],
+  },
+  {
+    file: prerenderPlugin,
+    what: 'the policy left where the page wrote it',
+    changes: one(
+      "html = html.replace(policy, '').replace('</head>', () => `${policy.trim()}\\n  </head>`);",
+      'void policy;',
+    ),
+    tests: ['tests/browser/policy.test.ts'],
+  },
+  {
+    file: prerenderPlugin,
+    what: 'the 3x file without its byte count',
+    changes: one(
+      "const bytes = srcset.split(',').map((entry) => {",
+      "const bytes = srcset.split(',').filter((entry) => !entry.trim().endsWith(' 3x')).map((entry) => {",
+    ),
+    tests: ['tests/browser/faults.test.ts'],
   },
   // The release's checks.
   {
@@ -272,13 +345,13 @@ const faults: Fault[] = [
     tests: ['tests/release.test.ts'],
   },
   {
-    file: 'scripts/release/tag-to-version.ts',
+    file: 'scripts/shared/settings/release-tag.ts',
     what: 'the minor version by hundreds',
     changes: one('minor * 1000', 'minor * 100'),
     tests: ['tests/release.test.ts', 'tests/workflow.test.ts'],
   },
   {
-    file: 'scripts/release/tag-to-version.ts',
+    file: 'scripts/shared/settings/release-tag.ts',
     what: 'the tag v0.0.0 let through',
     changes: one('if (code === 0)', 'if (code < 0)'),
     tests: ['tests/release.test.ts'],
@@ -321,7 +394,7 @@ const faults: Fault[] = [
   {
     file: runner,
     what: 'a problem said without the command’s name',
-    changes: one('console.error(`${command}: ${problem}`)', 'console.error(problem)'),
+    changes: one('console.error(`${command.name}: ${problem}`)', 'console.error(problem)'),
     tests: ['tests/refusals.test.ts'],
   },
   // The upload's options and tracks.

@@ -3,6 +3,7 @@ import sharp, { type Metadata, type Sharp } from 'sharp';
 import { densities, layerFile, resources } from '../shared/pictures/launcher-layers.ts';
 import type { Checked } from '../../config/problems.ts';
 import { type Made, pictureCommand } from '../shared/pictures/picture-command.ts';
+import type { Command } from '../shared/command/command.ts';
 import { decoderLimit, densityToDraw, readPicture } from '../../config/read-picture.ts';
 
 const smallest = 432;
@@ -21,7 +22,21 @@ const size = launchScreenSide * densities.xxxhdpi;
 // masks: a circle 66 units across, of the 108.
 const safeZoneDiameter = (66 / 108) * size;
 
-await pictureCommand('icon', rules, icons, { monochrome: 'FILE', background: 'COLOUR' });
+const command: Command = {
+  name: 'npm run icon',
+  does: 'Writes every launcher, launch screen and page icon from one square SVG, or a square PNG of at least 432 px.',
+  takes: 'FILE',
+  options: {
+    monochrome: { value: 'FILE', does: 'the themed icon’s mark, where it is not the source’s shape' },
+    background: {
+      value: 'COLOUR',
+      does: 'the background, as CSS writes a colour (unless given: the source’s corner colour)',
+    },
+  },
+  settings: [],
+};
+
+await pictureCommand(command, rules, icons);
 
 async function icons(
   source: string,

@@ -1,14 +1,18 @@
-// npm run listing [-- --feature-graphic FILE]: the store listing in fastlane's layout, written all or nothing, then checked.
+// npm run listing [-- --feature-graphic FILE | --made-feature-graphic]: the store listing in
+// fastlane's layout, written all or nothing with a record of what it was made from, then checked.
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import sharp from 'sharp';
 import { readVersionCode } from '../shared/settings/version.ts';
-import { commandOptions } from '../shared/command/options.ts';
+import { envSetting, settingSource } from '../../config/env-setting.ts';
+import { reservedHostProblems } from '../../config/link-host.ts';
 import { projectRoot } from '../shared/command/project-root.ts';
 import { buildInputProblems } from '../shared/settings/build-inputs.ts';
 import { runCommand } from '../shared/command/run-command.ts';
+import { type Command, usage } from '../shared/command/command.ts';
 import { writeAll } from '../shared/command/write-all.ts';
 import {
+  listingLanguageProblems,
   listingLanguages,
   listingProblems,
   listingText,
@@ -16,7 +20,8 @@ import {
   sampleTextsLeft,
 } from '../shared/play/listing-check.ts';
 import { exampleLocales, exampleTexts } from '../shared/play/example-texts.ts';
-import { ownFeatureGraphic, previewFeatureGraphic, previewPicture } from './feature-graphic.ts';
+import { type Graphic, ownFeatureGraphic, previewFeatureGraphic, previewPicture } from './feature-graphic.ts';
+import type { Checked } from '../../config/problems.ts';
 import { featureGraphic, icon, listingFolder, releaseNotes, screenshots } from '../shared/play/rules.ts';
 import { privacyProblems } from '../shared/play/privacy-conditions.ts';
 import {
@@ -25,21 +30,55 @@ import {
   developerSetting,
   type PageSetting,
   privacyContact,
+  reservedContactProblems,
 } from '../shared/settings/privacy.ts';
 import { listingTitle, privacyPage, privacyPageFile } from './privacy-page.ts';
 import { listingScreens } from './screens.ts';
+import {
+  fileHashes,
+  madeFromBytes,
+  madeFromFile,
+  type MadeFrom,
+  readMadeFrom,
+} from '../shared/play/listing-made-from.ts';
+import { layerFile } from '../shared/pictures/launcher-layers.ts';
 import { storeIcon } from './store-icon.ts';
 
-const usage = 'npm run listing [-- --feature-graphic FILE]';
+const command: Command = {
+  name: 'npm run listing',
+  does: 'Writes the store listing in fastlane/metadata/android/ (the store icon, the feature graphic, screenshots of the built app) and the privacy policy, docs/privacy/index.html, then checks the listing against Google Play’s rules.',
+  options: {
+    'feature-graphic': {
+      value: 'FILE',
+      does: 'your own feature graphic, 1024 × 500, kept by later runs until you give another',
+    },
+    'made-feature-graphic': { does: 'the feature graphic made from the picture, in place of your own' },
+  },
+  settings: [
+    'ORVELLE_LINK_HOST',
+    'ORVELLE_DEVELOPER_NAME',
+    'ORVELLE_PRIVACY_CONTACT',
+    'ORVELLE_VERSION_CODE',
+    'CHROMIUM_PATH',
+  ],
+};
 
-await runCommand('npm run listing', async () => {
+/** The launcher icon's layers, from which the store's icon is made. */
+const launcherLayers = (['background', 'foreground'] as const).map((layer) => layerFile(layer, 'xxxhdpi'));
+
+await runCommand(command, async ({ given: options }) => {
   // The file is named from where the command was started; everything else is the project's.
-  const options = commandOptions(usage, { 'feature-graphic': 'FILE' }, false);
-  if ('problems' in options) return options.problems;
-  const graphicFile = options.value.given['feature-graphic'];
+  const graphicFile = typeof options['feature-graphic'] === 'string' ? options['feature-graphic'] : undefined;
+  const madeAsked = options['made-feature-graphic'] === true;
+  if (graphicFile && madeAsked)
+    return [
+      `--feature-graphic gives your own graphic and --made-feature-graphic makes one from the picture: give one of them: ${usage(command)}`,
+    ];
   const graphicPath = graphicFile && resolve(graphicFile);
   process.chdir(projectRoot);
   // The screenshots are of the built app.
+  const misnamed = listingLanguageProblems('.');
+  if (misnamed.length) return misnamed;
   const refused = await buildInputProblems('production', '.');
   if (refused.length) return refused;
   const untrue = privacyProblems('.');
@@ -60,22 +99,39 @@ await runCommand('npm run listing', async () => {
   const title = listingTitle('.', given.length ? given : exampleLocales, files);
   if ('problems' in title) return title.problems;
   const app = title.value;
-  const graphicChecked = graphicFile
-    ? await ownFeatureGraphic(graphicPath, graphicFile)
-    : await previewFeatureGraphic(previewPicture);
+  // The operator's own graphic stays until they give another or ask for the made one.
+  const before = readMadeFrom('.')?.featureGraphic;
+  const keptFrom = !graphicFile && !madeAsked && before && 'own' in before ? before.own : undefined;
+  const locales = given.length ? given : exampleLocales;
+  const kept = keptFrom === undefined ? undefined : keptGraphic(locales, keptFrom);
+  if (kept && 'problems' in kept) return kept.problems;
+  const graphicChecked = kept
+    ? kept
+    : graphicFile
+      ? await ownFeatureGraphic(graphicPath || graphicFile, graphicFile)
+      : await previewFeatureGraphic(previewPicture);
   if ('problems' in graphicChecked) return graphicChecked.problems;
   const graphic = graphicChecked.value;
   const iconChecked = await storeIcon('.');
   if ('problems' in iconChecked) return iconChecked.problems;
   const storeIconPng = iconChecked.value;
-  const screens = await listingScreens();
+  const { screens, app: builtApp } = await listingScreens();
 
   const versionCode = readVersionCode('.');
-  for (const locale of given.length ? given : exampleLocales) {
+  for (const locale of locales) {
     const folder = `${listingFolder}/${locale}`;
+    const keepsItsOwn = kept && existsSync(`${folder}/${featureGraphic.file}`);
     files.push(
       [`${folder}/${icon.file}`, storeIconPng, 'from the launcher icon’s layers'],
-      [`${folder}/${featureGraphic.file}`, graphic.png, graphic.note],
+      ...(keepsItsOwn
+        ? []
+        : [
+            [`${folder}/${featureGraphic.file}`, graphic.png, graphic.note] satisfies [
+              string,
+              Buffer,
+              string,
+            ],
+          ]),
       ...screens.map(([name, png]): [string, Buffer, string] => [
         `${folder}/${screenshots.folder}/${name}`,
         png,
@@ -101,6 +157,13 @@ await runCommand('npm run listing', async () => {
     Buffer.from(await privacyPage('.', { app, developer: developer.value, contact: contact.value, date })),
     `for ${app} by ${developer.value}, contact ${contact.value}, written on ${date}`,
   ]);
+  const madeFrom: MadeFrom = {
+    pictures: fileHashes('.', [previewPicture, ...launcherLayers]),
+    app: builtApp,
+    featureGraphic:
+      keptFrom !== undefined ? { own: keptFrom } : graphicFile ? { own: graphicFile } : { made: true },
+  };
+  files.push([madeFromFile, madeFromBytes(madeFrom), 'what the listing’s pictures were made from']);
   writeAll(files);
 
   for (const [file, bytes, note] of files) {
@@ -119,9 +182,41 @@ await runCommand('npm run listing', async () => {
       console.warn(
         `npm run listing: warning: ${privacyPageFile} gives the placeholder ${value} for ${name}: set it to ${own} (npm run setting -- ${name}=…) and run npm run listing again`,
       );
+  // Where they are set; the contact's placeholder is said above.
+  const reserved = [
+    ...reservedHostProblems(
+      envSetting('ORVELLE_LINK_HOST', 'production', '.'),
+      settingSource('ORVELLE_LINK_HOST', 'production', '.'),
+    ),
+    ...(contact.placeholder
+      ? []
+      : reservedContactProblems(contact.value, settingSource(contactSetting, 'production', '.'))),
+  ];
+  for (const warning of reserved) console.warn(`npm run listing: warning: ${warning}`);
+  if (keptFrom !== undefined)
+    console.log(
+      `Kept your own feature graphic, from ${keptFrom}: npm run listing -- --made-feature-graphic makes one from the picture instead.`,
+    );
   const samples = sampleTextsLeft('.');
   if (samples) console.warn(`npm run listing: warning: ${samples}`);
   const problems = await listingProblems('.');
   if (problems.length) return problems;
   console.log(`The listing passes Play’s checks, in ${listingLanguages('.').join(', ')}.`);
 });
+
+/**
+ * The operator's own feature graphic, given before from `file`, as the listing in `locales`
+ * holds it: the first language's, for any language without one; a problem where none has it.
+ */
+function keptGraphic(locales: readonly string[], file: string): Checked<Graphic> {
+  const held = locales
+    .map((locale) => `${listingFolder}/${locale}/${featureGraphic.file}`)
+    .find((path) => existsSync(path));
+  if (!held)
+    return {
+      problems: [
+        `Your own feature graphic, from ${file}, is in no language’s ${featureGraphic.file}: give it again with --feature-graphic FILE, or make one from the picture with --made-feature-graphic.`,
+      ],
+    };
+  return { value: { png: readFileSync(held), note: `your own, from ${file}, as ${held} holds it` } };
+}

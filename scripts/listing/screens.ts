@@ -8,6 +8,7 @@ import { phone } from '../../config/phone.ts';
 import { drawScreens, turned } from '../shared/browser/app-screens.ts';
 import { losslessPng } from '../shared/pictures/lossless-png.ts';
 import { temporaryBuild } from '../shared/browser/temporary-build.ts';
+import { folderHashes } from '../shared/play/listing-made-from.ts';
 
 // The phone's own width, at 9:16.
 const portrait = { width: phone.viewport.width, height: (phone.viewport.width * 16) / 9 };
@@ -16,17 +17,21 @@ const shots = [
   { name: '2-landscape.png', viewport: turned(portrait) },
 ];
 
-/** Each screenshot's file name in the listing's screenshot folder, and its PNG. */
-export async function listingScreens(): Promise<[name: string, png: Buffer][]> {
+/**
+ * Each screenshot's file name in the listing's screenshot folder and its PNG, and the SHA-256 of
+ * each file of the build they were drawn from.
+ */
+export async function listingScreens() {
   const build = await temporaryBuild('listing');
   try {
     const drawn = await drawScreens(shots, build);
-    return Promise.all(
-      shots.map(async ({ name }, index): Promise<[string, Buffer]> => [
+    const screens = await Promise.all(
+      shots.map(async ({ name }, index): Promise<[name: string, png: Buffer]> => [
         name,
         await losslessPng(sharp(drawn[index]).removeAlpha()),
       ]),
     );
+    return { screens, app: folderHashes(build) };
   } finally {
     rmSync(build, { recursive: true, force: true });
   }

@@ -2,13 +2,21 @@
 import { decoderLimit } from '../../config/read-picture.ts';
 import { bounds, type EncodedVariant, encodeVariants, shortestSide } from '../shared/pictures/variants.ts';
 import { pictureCommand } from '../shared/pictures/picture-command.ts';
+import type { Command } from '../shared/command/command.ts';
 
 // Past this the phone spends a noticeable part of its start reading and decoding the picture.
 const large = 2_000_000;
 const dithered = 'palette with dithering';
 
+const command: Command = {
+  name: 'npm run picture',
+  does: 'Writes the preview picture’s three density variants, assets/{1x,2x,3x}/影像預覽.png, from one PNG, JPEG, WebP or SVG at least 1080 px on its shorter side.',
+  takes: 'FILE',
+  settings: [],
+};
+
 await pictureCommand(
-  'picture',
+  command,
   { formats: ['png', 'jpeg', 'webp', 'svg'], needs: 'a PNG, JPEG, WebP or SVG file', tooLarge: decoderLimit },
   async (source) => {
     const encoded = await encodeVariants(source);

@@ -7,21 +7,27 @@ import { isExecutable } from '../shared/command/executables.ts';
 import { projectRoot } from '../shared/command/project-root.ts';
 import type { Problems } from '../../config/problems.ts';
 import { runCommand } from '../shared/command/run-command.ts';
+import type { Command } from '../shared/command/command.ts';
 import type { Environment } from '../shared/settings/gradle-properties.ts';
+import type { ReleaseVersion } from '../shared/settings/release-tag.ts';
+import { openKeyFileWarning } from '../shared/settings/outside-project.ts';
 import { completeKey, uploadKeyEnvironment } from './gradle-key.ts';
 import { uploadCertificateFingerprint } from './upload-key.ts';
 
 /** Checks everything, then builds; the exit code says whether it built. */
-async function main(kind: string, root: string): Promise<Problems | number> {
+async function main(kind: string, args: string[], root: string): Promise<Problems | number> {
+  const command = `npm run android:${kind}`;
+  if (args.length > 1 || args[0]?.startsWith('-'))
+    return [`${args.join(' ')}: ${command} takes one thing, the release’s tag: ${command} -- v1.2.3.`];
   const cap = join(root, 'node_modules/.bin/cap');
   // The checks need the project's packages.
   if (!existsSync(cap)) return [`${relative(root, cap)} is missing: run npm ci first.`];
-  const [{ readSettings }, { releaseProblems }] = await Promise.all([
+  const [{ readSettings }, { releaseProblems, unusedVersionSettings }] = await Promise.all([
     import('./settings.ts'),
     import('./checks.ts'),
   ]);
-  const settings = readSettings(root);
-  const { problems, keytool } = await releaseProblems(kind, settings, root);
+  const settings = readSettings(root, args[0], `${command} --`);
+  const { problems, keytool, toolchain } = await releaseProblems(kind, settings, root);
   const gradlew = join(root, 'android/gradlew');
   if (!isExecutable(gradlew))
     problems.push(
@@ -31,9 +37,15 @@ async function main(kind: string, root: string): Promise<Problems | number> {
 
   const { task, signed, unsigned } = outputs[kind as keyof typeof outputs];
   const key = completeKey(settings, root);
+  // Each is there where nothing was refused.
+  const version = (settings.version as { value: ReleaseVersion }).value;
+  const open = key && openKeyFileWarning('ORVELLE_UPLOAD_STORE_FILE', key.storeFile);
+  for (const warning of [...unusedVersionSettings(version.tag, root), ...(open ? [open] : [])])
+    console.warn(`${command}: warning: ${warning}`);
   console.log(
-    `Application ID ${settings.applicationId}, version ${settings.versionName} (code ${settings.versionCode})`,
+    `Application ID ${settings.applicationId}, version ${version.name} (code ${version.code}), from the tag ${version.tag}`,
   );
+  console.log(toolchain.line);
   const fingerprint = key && keytool && (await uploadCertificateFingerprint(key, keytool));
   if (fingerprint)
     console.log(
@@ -47,10 +59,11 @@ async function main(kind: string, root: string): Promise<Problems | number> {
     ...Object.fromEntries(Object.entries(process.env).filter(([name]) => !secret(name))),
     ORVELLE_LINK_HOST: settings.host,
     ORVELLE_APPLICATION_ID: settings.applicationId,
-    ORVELLE_VERSION_CODE: settings.versionCode,
-    ORVELLE_VERSION_NAME: settings.versionName,
+    ORVELLE_VERSION_CODE: String(version.code),
+    ORVELLE_VERSION_NAME: version.name,
   };
-  const gradle = { ...web, ...(key && uploadKeyEnvironment(key)) };
+  // The sync needs none of the tools; Gradle takes the JDK and the SDK that were checked.
+  const gradle = { ...web, ...toolchain.environment, ...(key && uploadKeyEnvironment(key)) };
   const steps: [what: string, command: string, args: string[], cwd: string, env: Environment][] = [
     ['The web build (npm run build)', 'npm', ['run', 'build'], root, web],
     ['The sync (cap sync android)', cap, ['sync', 'android'], root, web],
@@ -100,10 +113,47 @@ function run(command: string, args: string[], cwd: string, env: Environment) {
   });
 }
 
-if (import.meta.main) {
-  const kind = process.argv[2] ?? '';
-  await runCommand(
-    kind in outputs ? `npm run android:${kind}` : 'npm exec -- node scripts/release/main.ts',
-    () => main(kind, projectRoot),
-  );
-}
+const settings = [
+  'ORVELLE_LINK_HOST',
+  'ORVELLE_APPLICATION_ID',
+  'ORVELLE_UPLOAD_STORE_FILE',
+  'ORVELLE_UPLOAD_KEY_ALIAS',
+  'ORVELLE_UPLOAD_STORE_PASSWORD',
+  'ORVELLE_UPLOAD_KEY_PASSWORD',
+  'JAVA_HOME',
+  'ANDROID_HOME',
+];
+const commands: Record<string, Command> = {
+  bundle: {
+    name: 'npm run android:bundle',
+    does: `Checks every setting and tool a release needs, then builds the signed bundle for Google Play, ${outputs.bundle.signed}, its version from TAG (vMAJOR.MINOR.PATCH), or else from the tag at HEAD.`,
+    takes: 'TAG',
+    takesOptionally: true,
+    settings: [
+      ...settings.slice(0, 2),
+      'ORVELLE_DEVELOPER_NAME',
+      'ORVELLE_PRIVACY_CONTACT',
+      ...settings.slice(2),
+    ],
+  },
+  apk: {
+    name: 'npm run android:apk',
+    does: `Checks every setting and tool a release needs, then builds a release APK for a phone, ${outputs.apk.signed} (or ${outputs.apk.unsigned} where no upload key is set), its version from TAG (vMAJOR.MINOR.PATCH), or else from the tag at HEAD.`,
+    takes: 'TAG',
+    takesOptionally: true,
+    settings,
+  },
+};
+
+// The kind comes first, from package.json's script.
+const kind = process.argv[2] ?? '';
+await runCommand(
+  commands[kind] ?? {
+    name: 'node scripts/run.mjs release',
+    does: 'Builds a release.',
+    takes: 'bundle | apk',
+    settings,
+  },
+  ({ positionals }) => main(kind, positionals, projectRoot),
+  process.argv.slice(3),
+);

@@ -1,11 +1,12 @@
 // The tools an Android build needs, found where Gradle and its Android plug-in look for them: a JDK
 // of version 21 or newer (JAVA_HOME, else java on PATH, as android/gradlew looks), and an Android
 // SDK (sdk.dir in android/local.properties, else ANDROID_HOME or ANDROID_SDK_ROOT) that has the
-// platform the app compiles against, or the licence accepted that lets Gradle fetch it. The
-// release's checks ask it, and so does toolchain-check.ts, which npm run android:run runs first.
+// platform the app compiles against, or the licence accepted that lets Gradle fetch it; after
+// those, where Android Studio puts its own JDK and SDK, which the build is then given. The
+// release's checks ask it, and so does toolchain-check.ts, which npm run android:run runs.
 import { execFile } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, realpathSync, statSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join, resolve, win32 } from 'node:path';
 import { promisify } from 'node:util';
 import { isExecutable, onPath } from '../shared/command/executables.ts';
 import { type Environment, readProperties } from '../shared/settings/gradle-properties.ts';
@@ -18,12 +19,53 @@ export interface Jdk {
   problems: Problems;
   /** Its keytool, where there is a JDK at all. */
   keytool: string | undefined;
+  /** Which JDK it is, as the command says it. */
+  used?: string;
+  /** What the build must be given to take it: JAVA_HOME, where the settings did not name it. */
+  environment?: Record<string, string>;
 }
 
-/** The JDK that android/gradlew would run Gradle with, and whether it is new enough. */
-export async function findJdk(env: Environment = process.env): Promise<Jdk> {
+/**
+ * Where Android Studio puts its own JDK (jbr, the JetBrains Runtime it bundles) and the SDK it
+ * installs, on `platform`, by its default install folders.
+ */
+export function androidStudioPlaces(platform: NodeJS.Platform, env: Environment) {
+  const home = env.HOME || env.USERPROFILE;
+  const under = (folder: string | undefined, ...path: string[]) => (folder ? [join(folder, ...path)] : []);
+  if (platform === 'win32') {
+    const programs = env.ProgramFiles || 'C:\\Program Files';
+    return {
+      jdks: [win32.join(programs, 'Android', 'Android Studio', 'jbr')],
+      sdks: env.LOCALAPPDATA ? [win32.join(env.LOCALAPPDATA, 'Android', 'Sdk')] : [],
+    };
+  }
+  if (platform === 'darwin')
+    return {
+      jdks: ['/Applications/Android Studio.app/Contents/jbr/Contents/Home'],
+      sdks: under(home, 'Library/Android/sdk'),
+    };
+  return {
+    jdks: ['/opt/android-studio/jbr', ...under(home, 'android-studio/jbr')],
+    sdks: under(home, 'Android/Sdk'),
+  };
+}
+
+/**
+ * The JDK that android/gradlew would run Gradle with, or else Android Studio's, and whether it is
+ * new enough.
+ */
+export async function findJdk(
+  env: Environment = process.env,
+  platform: NodeJS.Platform = process.platform,
+): Promise<Jdk> {
   const fromHome = env.JAVA_HOME ? join(env.JAVA_HOME, 'bin/java') : undefined;
-  const java = fromHome ?? onPath(['java'], env.PATH);
+  const executable = platform === 'win32' ? 'java.exe' : 'java';
+  const onPathJava = fromHome ? undefined : onPath([executable], env.PATH);
+  const studio =
+    fromHome || onPathJava
+      ? undefined
+      : androidStudioPlaces(platform, env).jdks.find((jdk) => isExecutable(join(jdk, 'bin', executable)));
+  const java = fromHome ?? onPathJava ?? (studio && join(studio, 'bin', executable));
   if (fromHome && !isExecutable(fromHome))
     return {
       problems: [
@@ -34,12 +76,16 @@ export async function findJdk(env: Environment = process.env): Promise<Jdk> {
   if (!java)
     return {
       problems: [
-        `No JDK: the Android build needs JDK ${leastJava} or newer; set JAVA_HOME to one, or put its java on PATH.`,
+        `No JDK: the Android build needs JDK ${leastJava} or newer; set JAVA_HOME to one, or put its java on PATH (Android Studio's own, in ${androidStudioPlaces(platform, env).jdks.join(' or ')}, is not there either).`,
       ],
       keytool: undefined,
     };
-  const bin = dirname(fromHome ?? realpathSync(java));
-  const where = fromHome ? `The JDK in JAVA_HOME (${env.JAVA_HOME})` : `The java on PATH (${java})`;
+  const bin = dirname(fromHome || studio ? java : realpathSync(java));
+  const where = fromHome
+    ? `The JDK in JAVA_HOME (${env.JAVA_HOME})`
+    : studio
+      ? `Android Studio's JDK in ${studio}`
+      : `The java on PATH (${java})`;
   const version = await promisify(execFile)(java, ['-version'], { env, timeout: 60_000 }).then(
     ({ stdout, stderr }) => majorVersion(stderr + stdout),
     () => undefined,
@@ -54,7 +100,12 @@ export async function findJdk(env: Environment = process.env): Promise<Jdk> {
       ],
       keytool,
     };
-  return { problems: [], keytool };
+  return {
+    problems: [],
+    keytool,
+    used: where.replace(/^The /, 'the '),
+    ...(studio && { environment: { JAVA_HOME: studio } }),
+  };
 }
 
 /** The major version in the banner of java -version: 8 for "1.8.0_392", 21 for "21.0.5". */
@@ -64,33 +115,64 @@ function majorVersion(banner: string): number | undefined {
   return first === '1' && second !== undefined ? Number(second) : Number(first);
 }
 
+/** The Android SDK that Gradle's Android plug-in would build with, or else Android Studio's. */
+export interface Sdk {
+  /** What keeps it from building the app; none where it will do. */
+  problems: Problems;
+  /** Which SDK it is, as the command says it. */
+  used?: string;
+  /** What the build must be given to take it: ANDROID_HOME, where the settings did not name it. */
+  environment?: Record<string, string>;
+}
+
 /** What keeps Gradle's Android plug-in from finding an SDK for the project in `root` with what it needs. */
-export function sdkProblems(root: string, env: Environment = process.env): Problems {
+export const sdkProblems = (root: string, env: Environment = process.env, platform = process.platform) =>
+  findSdk(root, env, platform).problems;
+
+/** The SDK for the project in `root`, as Gradle's Android plug-in finds it, or else Android Studio's. */
+export function findSdk(
+  root: string,
+  env: Environment = process.env,
+  platform: NodeJS.Platform = process.platform,
+): Sdk {
   const android = join(root, 'android');
   const localProperties = join(android, 'local.properties');
   const sdkDir = existsSync(localProperties)
     ? readProperties(readFileSync(localProperties, 'utf8'))['sdk.dir'] || undefined
     : undefined;
+  const found = (sdk: string, where: string, environment?: Record<string, string>): Sdk => ({
+    problems: sdkContentProblems(sdk, where, root),
+    used: `the Android SDK in ${sdk} (${where})`,
+    ...(environment && { environment }),
+  });
   if (sdkDir && isFolder(resolve(android, sdkDir)))
-    return sdkContentProblems(resolve(android, sdkDir), 'sdk.dir in android/local.properties', root);
+    return found(resolve(android, sdkDir), 'sdk.dir in android/local.properties');
   const named = (['ANDROID_HOME', 'ANDROID_SDK_ROOT'] as const).filter((name) => env[name]);
-  const found = [...new Set(named.map((name) => resolve(android, env[name]!)).filter(isFolder))];
-  if (found.length === 1) {
-    const where = named.filter((name) => resolve(android, env[name]!) === found[0]).join(' and ');
-    return sdkContentProblems(found[0], where, root);
-  }
-  if (found.length > 1)
-    return [
-      'ANDROID_HOME and ANDROID_SDK_ROOT name different folders, and Gradle takes neither: set ANDROID_HOME alone.',
-    ];
+  const folders = [...new Set(named.map((name) => resolve(android, env[name]!)).filter(isFolder))];
+  if (folders.length === 1)
+    return found(
+      folders[0],
+      named.filter((name) => resolve(android, env[name]!) === folders[0]).join(' and '),
+    );
+  if (folders.length > 1)
+    return {
+      problems: [
+        'ANDROID_HOME and ANDROID_SDK_ROOT name different folders, and Gradle takes neither: set ANDROID_HOME alone.',
+      ],
+    };
   const tried = [
     ...(sdkDir ? [`sdk.dir in android/local.properties (${sdkDir})`] : []),
     ...named.map((name) => `${name} (${env[name]})`),
   ];
-  return [
-    `No Android SDK${tried.length ? `: ${tried.join(' and ')} ${tried.length > 1 ? 'are not folders' : 'is not a folder'}` : ''}; ` +
-      'set ANDROID_HOME to its folder, or sdk.dir in android/local.properties.',
-  ];
+  // Only where nothing was set: a setting that names no folder is a mistake to mend.
+  const studio = tried.length ? undefined : androidStudioPlaces(platform, env).sdks.find(isFolder);
+  if (studio) return found(studio, 'Android Studio’s SDK folder', { ANDROID_HOME: studio });
+  return {
+    problems: [
+      `No Android SDK${tried.length ? `: ${tried.join(' and ')} ${tried.length > 1 ? 'are not folders' : 'is not a folder'}` : ''}; ` +
+        'set ANDROID_HOME to its folder, or sdk.dir in android/local.properties.',
+    ],
+  };
 }
 
 /** The API level the app compiles against, as android/variables.gradle sets it. */
@@ -145,3 +227,15 @@ const acceptedLicence = (sdk: string) => {
 };
 
 const isFolder = (path: string) => existsSync(path) && statSync(path).isDirectory();
+
+/** The JDK and the SDK a build of the project in `root` takes, and what is wrong with either. */
+export async function findToolchain(root: string, env: Environment = process.env) {
+  const [jdk, sdk] = [await findJdk(env), findSdk(root, env)];
+  return { jdk, sdk, toolchainProblems: [...jdk.problems, ...sdk.problems] };
+}
+
+/** The line that says which JDK and SDK the build takes, and the settings that give them to it. */
+export const toolchainUsed = (jdk: Jdk, sdk: Sdk) => ({
+  line: `Building with ${jdk.used} and ${sdk.used}.`,
+  environment: { ...jdk.environment, ...sdk.environment },
+});

@@ -7,6 +7,7 @@ import { buildInputProblems } from '../shared/settings/build-inputs.ts';
 import { losslessPng } from '../shared/pictures/lossless-png.ts';
 import { projectRoot } from '../shared/command/project-root.ts';
 import { runCommand } from '../shared/command/run-command.ts';
+import type { Command } from '../shared/command/command.ts';
 
 const shots: (Screen & { name: string })[] = [
   { name: 'portrait', viewport: phone.viewport },
@@ -21,7 +22,13 @@ const screens = (['light', 'dark'] as const).flatMap((colorScheme) =>
   })),
 );
 
-await runCommand('npm run screenshots', async () => {
+const command: Command = {
+  name: 'npm run screenshots',
+  does: 'Builds the app and writes its screens, as a phone shows them, into docs/screenshots/.',
+  settings: ['ORVELLE_LINK_HOST', 'CHROMIUM_PATH'],
+};
+
+await runCommand(command, async () => {
   const refused = await buildInputProblems('production', projectRoot);
   if (refused.length) return refused;
   execFileSync('vite', ['build'], { stdio: 'ignore' });

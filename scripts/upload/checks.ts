@@ -2,22 +2,30 @@
 // way to sign in, the bundle that npm run android:bundle wrote and what it says of itself, the
 // release notes and, where asked, the listing. Every problem is a line of its own.
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { releaseApplicationIdProblems } from '../../config/application-id.ts';
-import { settingSource } from '../../config/env-setting.ts';
+import { envFileProblems, envSetting, settingSource } from '../../config/env-setting.ts';
+import { reservedHostProblems } from '../../config/link-host.ts';
 import { listingLanguages, listingProblems, sampleTextsLeft } from '../shared/play/listing-check.ts';
 import { listingFolder } from '../shared/play/rules.ts';
+import { listingOutOfStepProblems } from '../shared/play/listing-made-from.ts';
 import { outputs } from '../shared/play/android-outputs.ts';
 import { statusProblems, trackProblems } from '../shared/play/track.ts';
-import { configuredDeveloper, developerNotSet } from '../shared/settings/privacy.ts';
+import {
+  configuredContact,
+  configuredDeveloper,
+  developerNotSet,
+  reservedContactProblems,
+} from '../shared/settings/privacy.ts';
 import type { Checked } from '../../config/problems.ts';
 import { largestVersionCode } from '../shared/settings/version.ts';
+import { openKeyFileWarning } from '../shared/settings/outside-project.ts';
 import { bundleManifest } from './bundle-manifest.ts';
 import { readListing } from './listing-files.ts';
 import { uploadOptions } from './options.ts';
 import type { Upload } from './publish-edit.ts';
 import { releaseNotes } from './release-notes.ts';
-import { safeAddress, signIn, type SignIn } from './sign-in.ts';
+import { credentialsSetting, keySetting, safeAddress, signIn, type SignIn } from './sign-in.ts';
 import { readUploadSettings } from './settings.ts';
 
 const bundlePath = outputs.bundle.signed;
@@ -25,6 +33,8 @@ const bundlePath = outputs.bundle.signed;
 /** An upload with all it needs, checked. */
 export interface PreparedUpload {
   upload: Upload;
+  /** What the operator is warned of, one sentence each. */
+  warnings: string[];
   applicationId: string;
   signIn: SignIn;
   apiUrl: string;
@@ -33,6 +43,7 @@ export interface PreparedUpload {
 /** The upload that `args` ask for in the project at `root`; else every problem that keeps it from being sent. */
 export async function checkedUpload(root: string, args: string[]): Promise<Checked<PreparedUpload>> {
   const { options, problems } = uploadOptions(args);
+  problems.unshift(...envFileProblems('production', root));
   const settings = readUploadSettings(root);
 
   const { applicationId } = settings;
@@ -43,6 +54,10 @@ export async function checkedUpload(root: string, args: string[]): Promise<Check
     ...statusProblems(settings.status, from('ORVELLE_PLAY_STATUS')),
   );
   if (configuredDeveloper(root) === undefined) problems.push(developerNotSet);
+  problems.push(...reservedContactProblems(configuredContact(root), from('ORVELLE_PRIVACY_CONTACT')));
+  // The bundle was built with the host where it is set; a release refuses it while it is unset.
+  const host = envSetting('ORVELLE_LINK_HOST', 'production', root);
+  if (host !== undefined) problems.push(...reservedHostProblems(host, from('ORVELLE_LINK_HOST')));
   if (!safeAddress(settings.apiUrl))
     problems.push(
       `ORVELLE_PLAY_API_URL must be an https address, but it is ${JSON.stringify(settings.apiUrl)}.`,
@@ -57,6 +72,16 @@ export async function checkedUpload(root: string, args: string[]): Promise<Check
   const signedIn = signIn(settings.key, root);
   if ('problems' in signedIn) problems.push(...signedIn.problems);
   else account = signedIn.value;
+  // A key file that others may read is said, as ssh says it, but not refused; a federation
+  // configuration holds no secret.
+  const [keyName, keyFile] =
+    settings.key === undefined
+      ? [credentialsSetting, process.env[credentialsSetting] || undefined]
+      : [keySetting, settings.key.trimStart().startsWith('{') ? undefined : settings.key];
+  const open =
+    account && account.type !== 'external_account' && keyFile
+      ? openKeyFileWarning(keyName, resolve(keyFile))
+      : undefined;
 
   // A listing alone needs no bundle, and a staged release is completed with the bundle Play has.
   const sendsBundle = !options.listingOnly && options.rollout !== 1;
@@ -77,6 +102,11 @@ export async function checkedUpload(root: string, args: string[]): Promise<Check
       );
     else {
       problems.push(...(await listingProblems(root)));
+      // The screenshots are checked against the web content of the bundle sent with them, or,
+      // with the listing alone, of the bundle last built.
+      const built = join(root, bundlePath);
+      const against = 'file' in bundle ? bundle.file : existsSync(built) ? built : undefined;
+      problems.push(...(await listingOutOfStepProblems(root, against)));
       const samples = sampleTextsLeft(root);
       if (samples) problems.push(`${listingOption} would send the sample’s texts: ${samples}.`);
     }
@@ -89,6 +119,7 @@ export async function checkedUpload(root: string, args: string[]): Promise<Check
       applicationId: applicationId!,
       signIn: account!,
       apiUrl: settings.apiUrl,
+      warnings: open ? [open] : [],
       upload: {
         bundle: 'file' in bundle ? bundle.file : undefined,
         bundleName: bundlePath.split('/').at(-1)!,
@@ -142,7 +173,7 @@ async function bundleProblems(
     );
   else if (versionCode === undefined)
     problems.push(
-      `ORVELLE_VERSION_CODE is not set: set it to the version code that the bundle was built with (${bundlePath} has ${code}).`,
+      `HEAD has no release tag and ORVELLE_VERSION_CODE is not set: tag the commit the bundle was built from with its release’s tag (git tag v1.0.0; ${bundlePath} has ${code}).`,
     );
   else if (String(manifest.versionCode) !== versionCode)
     problems.push(

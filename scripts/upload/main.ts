@@ -8,10 +8,9 @@ import { join, relative } from 'node:path';
 import type { Problems } from '../../config/problems.ts';
 import { projectRoot } from '../shared/command/project-root.ts';
 import { runCommand } from '../shared/command/run-command.ts';
-import { uploadOptions, usage } from './options.ts';
+import type { Command } from '../shared/command/command.ts';
 
 async function main(root: string, args: string[]): Promise<Problems | void> {
-  if (uploadOptions(args).options.help) return void console.log(usage);
   // The checks and Google's client need the project's packages.
   const client = join(root, 'node_modules/@googleapis/androidpublisher');
   if (!existsSync(client)) return [`${relative(root, client)} is missing: run npm ci first.`];
@@ -22,7 +21,8 @@ async function main(root: string, args: string[]): Promise<Problems | void> {
   ]);
   const checked = await checkedUpload(root, args);
   if ('problems' in checked) return checked.problems;
-  const { upload, applicationId, signIn, apiUrl } = checked.value;
+  const { upload, applicationId, signIn, apiUrl, warnings } = checked.value;
+  for (const warning of warnings) console.warn(`npm run android:upload: warning: ${warning}`);
   const languages = (list: { language: string }[]) => list.map(({ language }) => language).join(', ');
   const notes = upload.notes.length ? `release notes in ${languages(upload.notes)}` : 'no release notes';
   const listing = upload.listing ? `the listing in ${languages(upload.listing)}` : '';
@@ -68,5 +68,35 @@ async function main(root: string, args: string[]): Promise<Problems | void> {
 
 const percent = (fraction: number) => `${Number((fraction * 100).toPrecision(6))}%`;
 
-if (import.meta.main)
-  await runCommand('npm run android:upload', () => main(projectRoot, process.argv.slice(2)));
+const command: Command = {
+  name: 'npm run android:upload',
+  does:
+    'Sends the bundle that npm run android:bundle wrote to the Google Play track ORVELLE_PLAY_TRACK (internal unless set) in one edit, with its release notes, and commits the edit. ' +
+    'It signs in with ORVELLE_PLAY_SERVICE_ACCOUNT_KEY where it is set, else with Application Default Credentials (GOOGLE_APPLICATION_CREDENTIALS, or gcloud auth application-default login).',
+  options: {
+    listing: { does: 'send the store listing’s texts and pictures with the bundle' },
+    'listing-only': { does: 'send the store listing alone, without a bundle' },
+    rollout: {
+      value: 'FRACTION',
+      example: '0.1 for a tenth of users',
+      does: 'a staged release to that fraction of users (0 < FRACTION < 1); --rollout 1 completes the staged release of this version code',
+    },
+    'changes-not-sent-for-review': { does: 'commit without sending the changes for review, where Play asks' },
+    'dry-run': {
+      does: 'send everything and have Google Play validate it, then delete the edit: nothing is committed',
+    },
+  },
+  settings: [
+    'ORVELLE_PLAY_SERVICE_ACCOUNT_KEY',
+    'GOOGLE_APPLICATION_CREDENTIALS',
+    'ORVELLE_APPLICATION_ID',
+    'ORVELLE_VERSION_CODE',
+    'ORVELLE_PLAY_TRACK',
+    'ORVELLE_PLAY_STATUS',
+    'ORVELLE_DEVELOPER_NAME',
+    'ORVELLE_PRIVACY_CONTACT',
+    'ORVELLE_LINK_HOST',
+  ],
+};
+
+await runCommand(command, () => main(projectRoot, process.argv.slice(2)));

@@ -1,26 +1,7 @@
 import { parseArgs } from 'node:util';
 import type { Problems } from '../../config/problems.ts';
 
-/** What npm run android:upload -- --help prints. */
-export const usage = `Usage: npm run android:upload [-- OPTIONS]
-
-Sends the bundle that npm run android:bundle wrote to the Google Play track ORVELLE_PLAY_TRACK
-(internal unless set) in one edit, with its release notes, and commits the edit.
-
-  --listing                       send the store listing's texts and pictures with the bundle
-  --listing-only                  send the store listing alone, without a bundle
-  --rollout FRACTION              a staged release to that fraction of users (0 < FRACTION < 1);
-                                  --rollout 1 completes the staged release of this version code
-  --changes-not-sent-for-review   commit without sending the changes for review, where Play asks
-  --dry-run                       send everything and have Google Play validate it, then delete
-                                  the edit: nothing is committed
-  --help                          print this and do nothing else
-
-Signs in with ORVELLE_PLAY_SERVICE_ACCOUNT_KEY where it is set, else with Application Default
-Credentials (GOOGLE_APPLICATION_CREDENTIALS, or gcloud auth application-default login).`;
-
 export interface UploadOptions {
-  help: boolean;
   listing: boolean;
   listingOnly: boolean;
   dryRun: boolean;
@@ -29,8 +10,7 @@ export interface UploadOptions {
   rollout: number | undefined;
 }
 
-const taken =
-  '--listing, --listing-only, --rollout FRACTION, --changes-not-sent-for-review, --dry-run and --help';
+const taken = '--listing, --listing-only, --rollout FRACTION, --changes-not-sent-for-review and --dry-run';
 
 /** The options that `args` give, and what is wrong with them, one sentence each. */
 export function uploadOptions(args: string[]): { options: UploadOptions; problems: Problems } {
@@ -40,7 +20,6 @@ export function uploadOptions(args: string[]): { options: UploadOptions; problem
     ({ values } = parseArgs({
       args,
       options: {
-        help: { type: 'boolean' },
         listing: { type: 'boolean' },
         'listing-only': { type: 'boolean' },
         'dry-run': { type: 'boolean' },
@@ -60,7 +39,6 @@ export function uploadOptions(args: string[]): { options: UploadOptions; problem
     );
   }
   const options: UploadOptions = {
-    help: values.help === true,
     listing: values.listing === true,
     listingOnly: values['listing-only'] === true,
     dryRun: values['dry-run'] === true,

@@ -1,7 +1,6 @@
 // What Google Play's API, or Google's sign-in (its token service, its security token service, its
 // IAM credentials API), or the network answered when a step failed, said in one line that tells
 // the operator what to do. An answer with nothing to add keeps the API's own message.
-import { versionLine } from '../shared/settings/version.ts';
 import type { SignIn } from './sign-in.ts';
 
 export interface Attempt {
@@ -156,8 +155,8 @@ export function errorLine(error: unknown, attempt: Attempt): string {
   )
     return (
       `Version code ${versionCode} has already been used for ${applicationId} in Google Play: tag a higher version ` +
-      `than the highest uploaded (the Play Console’s App bundle explorer lists them), set it with ${versionLine('TAG')}, ` +
-      'build with npm run android:bundle, and upload that.'
+      'than the highest uploaded (the Play Console’s App bundle explorer lists them), build it with ' +
+      'npm run android:bundle -- TAG, and upload that.'
     );
   if (/status draft.*draft app/i.test(message) || reasons.includes('rolloutNotPermittedOnDraftApp'))
     return (

@@ -7,10 +7,9 @@
 // account's e-mail address, and nothing writes one anywhere.
 import { createPrivateKey } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
-import { homedir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Checked } from '../../config/problems.ts';
-import { isFile, secretFileProblems } from '../shared/settings/outside-project.ts';
+import { isFile, secretFileProblems, unexpandedHomeProblems } from '../shared/settings/outside-project.ts';
 
 export const keySetting = 'ORVELLE_PLAY_SERVICE_ACCOUNT_KEY';
 export const credentialsSetting = 'GOOGLE_APPLICATION_CREDENTIALS';
@@ -71,6 +70,8 @@ export function signIn(
   env: NodeJS.ProcessEnv = process.env,
 ): Checked<SignIn> {
   if (key !== undefined) {
+    const unexpanded = unexpandedHomeProblems(keySetting, key);
+    if (unexpanded.length) return { problems: unexpanded };
     const given = key.trimStart().startsWith('{');
     const file = given ? undefined : keyPath(key);
     const content = given ? { value: key } : keyFile(key, root);
@@ -80,7 +81,9 @@ export function signIn(
   }
   const named = env[credentialsSetting];
   if (named) {
-    const file = resolve(named.replace(/^~(?=\/|$)/, homedir()));
+    const unexpanded = unexpandedHomeProblems(credentialsSetting, named);
+    if (unexpanded.length) return { problems: unexpanded };
+    const file = resolve(named);
     if (!isFile(file))
       return refused(
         `${credentialsSetting} names ${file}, which is not a file: set it to a credential file, or unset it and set ${keySetting}.`,
@@ -223,7 +226,7 @@ function credential(
 const contentGiven = (from: string, type: string) =>
   refused(`${from} holds the content of an ${type} file: set it to the file’s path instead.`);
 
-const keyPath = (path: string) => resolve(path.replace(/^~(?=\/|$)/, homedir()));
+const keyPath = (path: string) => resolve(path);
 
 /**
  * The key file's content; a problem where it is no file, or lies inside the project. A value that

@@ -15,7 +15,8 @@ export interface ChildSettings {
 export class Page extends Component<ChildSettings & { readonly background: Colour }> {
   build(context: Context): HTMLElement {
     const page = element(context, 'div', 'ui-page', (made) => {
-      made.style.backgroundColor = this.settings.background;
+      // On the document's root, which fills the window too: on this element Chromium decodes the picture at half size.
+      made.ownerDocument.documentElement.style.backgroundColor = this.settings.background;
     });
     renderChildren(page, context, [described(this.settings.child)]);
     return page;

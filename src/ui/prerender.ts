@@ -1,17 +1,23 @@
 // The UI layer's entry for the build, which cannot import index.ts (it imports CSS).
 import { type Description, render } from './render.ts';
-import { earlyScript } from './early-script/index.ts';
+import { earlyScript, type EarlyScriptHooks } from './early-script/index.ts';
 import { classNames, pageAttributes } from './page-names.ts';
 
-export { deferredModuleType } from './early-script/index.ts';
+export { carried, deferredModuleType, type EarlyScriptHooks } from './early-script/index.ts';
 export { classNames, pageAttributes } from './page-names.ts';
 
 /**
- * Prerenders `root` into the empty body of `page`, with the fallback panel's template, the title
- * and language the root sets on `document`, and the early script in the head.
- * Inline styles become rules in a `<style>`, as the page's policy allows no style attributes.
+ * Prerenders `root` into the empty body of `page`, with the fallback panel's template, the title,
+ * language and root style the root sets on `document`, and the early script in the head, which
+ * runs `hooks` for the platform. Inline styles become rules in a `<style>`, as the page's policy
+ * allows no style attributes.
  */
-export function renderToMarkup(root: Description, page: string, document: Document): string {
+export function renderToMarkup(
+  root: Description,
+  page: string,
+  document: Document,
+  hooks: EarlyScriptHooks = {},
+): string {
   if (!/<body>\s*<\/body>/.test(page)) throw new Error('The page needs an empty <body></body>');
   const asides: HTMLElement[] = [];
   const built = render(root, { document, prerender: { aside: (element) => asides.push(element) } });
@@ -28,10 +34,12 @@ export function renderToMarkup(root: Description, page: string, document: Docume
       styled.removeAttribute('style');
       return rule;
     });
+  const { documentElement } = document;
+  if (documentElement.hasAttribute('style')) rules.unshift(`:root{${documentElement.style.cssText}}`);
   const head = [
     `<title>${escape(document.title)}</title>`,
     rules.length ? `<style>${rules.join('')}</style>` : '',
-    `<script>${earlyScript({ ...classNames, ...pageAttributes })}</script>`,
+    `<script>${earlyScript({ ...classNames, ...pageAttributes }, hooks)}</script>`,
   ].join('');
   const body = [built, ...asides].map((element) => element.outerHTML).join('');
   return page

@@ -1,7 +1,6 @@
 // npm run dev: the app as it will look, under the dev server, whose page's policy lets its
 // client and the styles it injects through.
 import { expect, test } from '@playwright/test';
-import { configuredLink } from '../../config/link-host.ts';
 import { answerPictures, launches, pictureShown, plainPicture } from './helpers/app.ts';
 
 test('the dev server shows the picture with no error, and a tap launches', async ({ page }) => {
@@ -18,6 +17,8 @@ test('the dev server shows the picture with no error, and a tap launches', async
   await page.goto(process.env.ORVELLE_DEV_ORIGIN!);
   await pictureShown(page);
   await page.mouse.click(180, 400);
-  await expect.poll(() => launches(page)).toEqual([[configuredLink('development'), '_blank']]);
+  await expect
+    .poll(() => launches(page))
+    .toEqual([['https://browser-tests.orvelle.example/orvellehybridapp', '_blank']]);
   expect(errors).toEqual([]);
 });

@@ -94,7 +94,8 @@ test.describe('the fallback panel', () => {
     await noticeShown(page);
     const shot = await screen(page);
     const whole = shot.box((rgb) => !isWhite(rgb))!;
-    const middle = Math.round((whole.top + whole.bottom) / 2);
+    // The box's own middle: its bottom row is a pixel short of its lower edge.
+    const middle = (whole.top + whole.bottom + 1) / 2;
     const lines = [
       shot.box((rgb) => !isWhite(rgb), [0, middle]),
       shot.box((rgb) => !isWhite(rgb), [middle, 400]),

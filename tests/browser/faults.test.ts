@@ -2,6 +2,7 @@
 // that taps still launch once each with nothing reported to the user.
 import { expect, type Page, test } from '@playwright/test';
 import {
+  bareImg,
   drawPicture,
   expectEventually,
   gate,
@@ -46,34 +47,54 @@ const rows: [name: string, answer: PictureAnswer, shows: 'picture' | 'panel'][] 
   ['a very large picture', flat(3000, 5000), 'picture'],
 ];
 
+/** Opens the app with `answer` for the picture, and checks the screen shows `shows` and taps launch. */
+async function expectRow(page: Page, answer: PictureAnswer, shows: 'picture' | 'panel') {
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await openApp(page, answer);
+  if (shows === 'panel') await noticeShown(page);
+  else
+    await expectEventually(async () => (await screen(page)).pixel(180, 400).every((c, i) => c === grey[i]));
+
+  const shot = await screen(page);
+  if (shows === 'panel') {
+    // The notice, centred both ways: ten 16 px characters on one line, in black at alpha 221,
+    // which is 34 on white where the glyphs cover the pixels fully.
+    const notice = shot.box((rgb) => !isWhite(rgb))!;
+    expect(Math.abs((notice.left + notice.right) / 2 - 180)).toBeLessThanOrEqual(1.5);
+    expect(Math.abs((notice.top + notice.bottom) / 2 - 400)).toBeLessThanOrEqual(1.5);
+    expect(notice.right - notice.left).toBeGreaterThan(140);
+    expect(notice.right - notice.left).toBeLessThan(165);
+    expect(notice.bottom - notice.top).toBeLessThan(17);
+    const darkest = Math.min(...Array.from({ length: 360 }, (_, x) => shot.pixel(x, 400)[0]));
+    expect(Math.abs(darkest - 34)).toBeLessThanOrEqual(3);
+  } else {
+    // The picture fills the screen, drawn as the browser draws it alone, a far smaller one too.
+    const bare = await bareImg(page.context(), answer);
+    await expectEventually(async () => (await screen(page)).sameAs(await screen(bare)));
+    expect(shot.box((rgb) => rgb.some((c, i) => Math.abs(c - grey[i]) > 8))).toBeUndefined();
+  }
+  await page.mouse.click(180, 400);
+  await page.mouse.click(40, 700);
+  expect(await launches(page)).toHaveLength(2);
+  expect(errors).toEqual([]);
+}
+
 for (const [name, answer, shows] of rows) {
   test(`a picture that is ${name} shows the ${shows}, and taps still launch`, async ({ page }) => {
-    const errors: Error[] = [];
-    page.on('pageerror', (error) => errors.push(error));
-    await openApp(page, answer);
-    if (shows === 'panel') await noticeShown(page);
-    else
-      await expectEventually(async () => (await screen(page)).pixel(180, 400).every((c, i) => c === grey[i]));
+    await expectRow(page, answer, shows);
+  });
+}
 
-    const shot = await screen(page);
-    if (shows === 'panel') {
-      // The notice, centred both ways: ten 16 px characters on one line, in black at alpha 221,
-      // which is 34 on white where the glyphs cover the pixels fully.
-      const notice = shot.box((rgb) => !isWhite(rgb))!;
-      expect(Math.abs((notice.left + notice.right) / 2 - 180)).toBeLessThanOrEqual(1.5);
-      expect(Math.abs((notice.top + notice.bottom) / 2 - 400)).toBeLessThanOrEqual(1.5);
-      expect(notice.right - notice.left).toBeGreaterThan(140);
-      expect(notice.right - notice.left).toBeLessThan(165);
-      expect(notice.bottom - notice.top).toBeLessThan(17);
-      const darkest = Math.min(...Array.from({ length: 360 }, (_, x) => shot.pixel(x, 400)[0]));
-      expect(Math.abs(darkest - 34)).toBeLessThanOrEqual(3);
-    } else {
-      expect(shot.box((rgb) => rgb.some((c, i) => c !== grey[i]))).toBeUndefined();
-    }
-    await page.mouse.click(180, 400);
-    await page.mouse.click(40, 700);
-    expect(await launches(page)).toHaveLength(2);
-    expect(errors).toEqual([]);
+// The phone's screen loads the 3x file; each of the others is the one another screen loads.
+for (const density of [1, 2]) {
+  test.describe(`on a screen of density ${density}`, () => {
+    test.use({ deviceScaleFactor: density });
+    test('a picture that is truncated, with a clean end, shows the panel, and taps still launch', async ({
+      page,
+    }) => {
+      await expectRow(page, truncatedPicture(), 'panel');
+    });
   });
 }
 

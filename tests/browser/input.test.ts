@@ -4,8 +4,6 @@
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
 import { inputHandled, launches, openApp } from './helpers/app.ts';
 
-test.use({ hasTouch: true });
-
 type Point = { x: number; y: number; id: number };
 const tapping: Point = { x: 180, y: 400, id: 1 };
 const resting: Point = { x: 300, y: 700, id: 2 };

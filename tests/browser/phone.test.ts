@@ -1,15 +1,21 @@
 // The page on the phone, against Capacitor's own bridge and a native side that answers as its
 // Java does: which launcher registration picks, what a tap sends, what reaches the device log, and
 // when the page tells the launch screen it has drawn.
-import { expect, type Page, test } from '@playwright/test';
-import { PNG } from 'pngjs';
-import { configuredLink } from '../../config/link-host.ts';
-import { gate, inputHandled, launches, openApp, pictureShown, plainPicture, Screen } from './helpers/app.ts';
+import { expect, test } from '@playwright/test';
+import {
+  gate,
+  inputHandled,
+  launches,
+  openApp,
+  pictureShown,
+  plainPicture,
+  screen,
+  type Screen,
+} from './helpers/app.ts';
+import { recordFirstPaints, showing } from './helpers/frames.ts';
 import { buildPlugins, type NativeAnswer, type NativeCall, openOnPhone } from './helpers/phone.ts';
 
-test.use({ hasTouch: true });
-
-const link = configuredLink();
+const link = 'https://browser-tests.orvelle.example/orvellehybridapp';
 const everyPlugin = buildPlugins.map(({ name }) => name);
 const without = (name: string) => everyPlugin.filter((plugin) => plugin !== name);
 const feedback = ['accessibilityTap', 'clickSound'].map((methodName) => ({
@@ -117,54 +123,6 @@ for (const { build, plugins, answer, sends, log, windows } of cases) {
   });
 }
 
-const pictureColour = [40, 90, 150];
-
-/**
- * Every frame the page presents from now on, with its time (milliseconds since the epoch) and
- * what is on it: the test's picture at the centre, or the notice's dark text. (A press's ink is
- * neither: it lightly greys the white page.) `anotherFrame` has the screencast capture the page
- * as it is now, in a frame of its own, and waits for it.
- */
-async function recordFrames(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const frames: { at: number; picture: boolean; notice: boolean }[] = [];
-  cdp.on('Page.screencastFrame', ({ data, metadata, sessionId }) => {
-    // Acknowledged first: the browser sends no frame while one is unacknowledged, and drops what
-    // it draws meanwhile, so a slow reading here would lose the very frame that painted the picture.
-    void cdp.send('Page.screencastFrameAck', { sessionId }).catch(() => {});
-    // Read when a test asks, once: what is on it does not change.
-    let read: { picture: boolean; notice: boolean } | undefined;
-    const seen = () => {
-      if (!read) {
-        const { width, height, data: rgba } = PNG.sync.read(Buffer.from(data, 'base64'));
-        const frame = new Screen({ width, height, rgba });
-        read = {
-          picture: frame.pixel(width / 2, height / 2).every((c, i) => Math.abs(c - pictureColour[i]) <= 2),
-          notice: frame.box((rgb) => rgb.every((c) => c < 100)) !== undefined,
-        };
-      }
-      return read;
-    };
-    frames.push({
-      at: (metadata.timestamp ?? Infinity) * 1000,
-      get picture() {
-        return seen().picture;
-      },
-      get notice() {
-        return seen().notice;
-      },
-    });
-  });
-  await cdp.send('Page.startScreencast', { format: 'png' });
-  const anotherFrame = async () => {
-    const before = frames.length;
-    await cdp.send('Page.stopScreencast');
-    await cdp.send('Page.startScreencast', { format: 'png' });
-    await expect.poll(() => frames.length).toBeGreaterThan(before);
-  };
-  return { frames, anotherFrame };
-}
-
 // The picture may arrive, or fail, before the app's script has run or after: either way the page
 // tells the launch screen once, after a frame has shown the picture or the panel, never before.
 for (const answer of ['arrives', 'is missing'] as const) {
@@ -172,8 +130,13 @@ for (const answer of ['arrives', 'is missing'] as const) {
     test(`a picture that ${answer} ${comes} the app’s script: the launch screen hears once, with ${answer === 'arrives' ? 'it' : 'the panel'} drawn and never before, and a press meanwhile taps once`, async ({
       page,
     }) => {
-      const phone = await openOnPhone(page, everyPlugin, opened);
-      const { frames, anotherFrame } = await recordFrames(page);
+      // The screen as the launch screen goes, asked for the moment its plug-in is called.
+      let atCall: Promise<Screen> | undefined;
+      const phone = await openOnPhone(page, everyPlugin, (call) => {
+        if (call.pluginId === launchScreenCall.pluginId) atCall ??= screen(page);
+        return opened(call);
+      });
+      const { firstPaints } = await recordFirstPaints(page);
       const shows = answer === 'arrives' ? 'picture' : 'notice';
       const served = gate();
       if (comes === 'before') served.resolve();
@@ -198,28 +161,22 @@ for (const answer of ['arrives', 'is missing'] as const) {
         await phone.delivered();
         // The app is live and has taken the press; nothing is drawn yet, and nothing is said.
         expect(phone.calls).toEqual([...feedback, launch]);
-        expect(frames.some((frame) => frame[shows])).toBe(false);
+        expect(showing(await screen(page))).toEqual({ picture: false, notice: false });
         served.resolve();
       }
 
-      await expect
-        .poll(() => phone.calls.some((call) => call.pluginId === launchScreenCall.pluginId))
-        .toBe(true);
-      const saidAt =
+      await expect.poll(() => atCall !== undefined).toBe(true);
+      expect(showing(await atCall!)[shows]).toBe(true);
+      // The call follows the frame that painted it: that frame was presented, and stamped, first.
+      const calledAt =
         phone.sentAt[phone.calls.findIndex((call) => call.pluginId === launchScreenCall.pluginId)];
-      // The call follows the frame that painted it: that frame was presented, and stamped, first,
-      // though it may reach the test after the call does. (The page's clock counts whole
-      // milliseconds, the screencast's fractions of one.)
-      await expect.poll(() => frames.some((frame) => frame.at < saidAt + 1 && frame[shows])).toBe(true);
-      // And every frame from the call on shows it: at least one, the page as it is once the call is made.
-      await anotherFrame();
-      const later = frames.filter((frame) => frame.at >= saidAt);
-      expect(later.length).toBeGreaterThan(0);
-      expect(later.every((frame) => frame[shows])).toBe(true);
-      // Later frames, later input: nothing more is said, and the press was one tap.
+      expect((await firstPaints()).some((paint) => paint[shows] && paint.at <= calledAt)).toBe(true);
+      // Later frames, later input: the screen stays as it was, nothing more is said, and the press
+      // was one tap.
       await inputHandled(page);
       await inputHandled(page);
       await phone.delivered();
+      expect(showing(await screen(page))[shows]).toBe(true);
       expect(phone.calls.filter((call) => call.pluginId === launchScreenCall.pluginId)).toEqual([
         launchScreenCall,
       ]);

@@ -56,3 +56,15 @@ test('the built page’s policy allows its own files and its hashed inline code,
   for (const source of directives['script-src'].slice(1)) expect(source).toMatch(hash);
   for (const source of directives['style-src']) expect(source).toMatch(hash);
 });
+
+// Set any earlier, the policy holds up the picture's first frame.
+test('the built page’s policy stands last in its head, after the inline styles and the early script', async ({
+  request,
+}) => {
+  const page = await (await request.get('./')).text();
+  const head = /<head>([^]*)<\/head>/.exec(page)![1];
+  expect(head.trimEnd()).toMatch(/<meta\s+http-equiv="Content-Security-Policy"[^>]*>$/);
+  expect(head.match(/http-equiv="Content-Security-Policy"/g)).toHaveLength(1);
+  expect(head.indexOf('<style>')).toBeGreaterThan(-1);
+  expect(head.indexOf('<script>')).toBeGreaterThan(-1);
+});

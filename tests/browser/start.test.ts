@@ -1,9 +1,10 @@
 // A press on whatever the screen shows is never lost: from before the page's first byte, through
 // the moments when the picture or the panel first shows and when the app's script has run.
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import {
   answerPictures,
   gate,
+  holdTheClock,
   inputHandled,
   isWhite,
   plainPicture,
@@ -134,11 +135,6 @@ test('the picture is on the screen before the app’s module is asked for, and h
 // The module timeout, read by the clock alone: with the clock held and the picture held back, the
 // module is not requested before about a second, and is a little after it; a failed picture
 // requests it at once.
-async function holdTheClock(page: Page): Promise<void> {
-  const start = new Date('2026-01-01T00:00:00Z');
-  await page.clock.install({ time: start });
-  await page.clock.pauseAt(start);
-}
 
 test('a picture that fails starts the app’s module with the clock held', async ({ page }) => {
   await holdTheClock(page);

@@ -1,5 +1,4 @@
 import { expect, type Page, test } from '@playwright/test';
-import { configuredLink } from '../../config/link-host.ts';
 import {
   drawPicture,
   holdAnimations,
@@ -12,9 +11,7 @@ import {
   screen,
 } from './helpers/app.ts';
 
-const link = configuredLink();
-
-test.use({ hasTouch: true });
+const link = 'https://browser-tests.orvelle.example/orvellehybridapp';
 
 test.describe('a tap', () => {
   // One flat colour looks the same however it is scaled, so any change on the screen is ink.

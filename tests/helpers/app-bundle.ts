@@ -29,14 +29,21 @@ export type BundleToMake = (
 ) & {
   /** How many bytes of code to pack beside the manifest. */
   codeBytes?: number;
+  /** The web content the sync copied into the app, by each file's path in it. */
+  web?: Record<string, Buffer | string>;
 };
 
-export function appBundle({ codeBytes = 600_000, ...made }: BundleToMake): Buffer {
+export function appBundle({ codeBytes = 600_000, web = {}, ...made }: BundleToMake): Buffer {
   const manifest = 'manifest' in made ? linkedManifest(made.manifest) : manifestFor(made);
   return zip([
     ['BundleConfig.pb', Buffer.alloc(0), false],
     ['base/manifest/AndroidManifest.xml', manifest, true],
     ['base/dex/classes.dex', randomBytes(codeBytes), false],
+    ...Object.entries(web).map(([path, bytes]): [string, Buffer, boolean] => [
+      `base/assets/public/${path}`,
+      Buffer.from(bytes),
+      true,
+    ]),
   ]);
 }
 

@@ -1,7 +1,7 @@
 // A copy of the project as a clone has it, for tests that run a command that writes into the
 // project (a release, an upload, the hosted workflow's steps) without touching this checkout, and
 // npm run in it as an operator runs it.
-import { cpSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, readdirSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { run } from './run.ts';
 import { temporaryFolder } from './temporary-folders.ts';
@@ -11,8 +11,8 @@ const notCopied =
   /^(node_modules|\.git|dist|test-results|playwright-report|\.test-output|tests|docs|\.env.*)$/;
 const notCopiedFromAndroid = /^android\/(.+\/)?(build|\.gradle|local\.properties)$/;
 
-/** A copy of the project with its node_modules linked, in a folder of its own. */
-export function copyOfProject(): string {
+/** A copy of the project with its node_modules linked (or, as a fresh clone has it, none), in a folder of its own. */
+export function copyOfProject({ packages = true } = {}): string {
   const copy = temporaryFolder('project');
   cpSync('.', copy, {
     recursive: true,
@@ -21,8 +21,26 @@ export function copyOfProject(): string {
       return !notCopied.test(path) && !notCopiedFromAndroid.test(path);
     },
   });
-  symlinkSync(resolve('node_modules'), join(copy, 'node_modules'));
+  if (packages) symlinkSync(resolve('node_modules'), join(copy, 'node_modules'));
   return copy;
+}
+
+/** Every file of `project` but its linked packages, with its size and time of change. */
+export function projectFiles(project: string): string[] {
+  return readdirSync(project)
+    .filter((entry) => entry !== 'node_modules')
+    .flatMap((entry) =>
+      statSync(join(project, entry)).isDirectory()
+        ? readdirSync(join(project, entry), { recursive: true, encoding: 'utf8' }).map((file) =>
+            join(entry, file),
+          )
+        : [entry],
+    )
+    .map((file) => {
+      const { size, mtimeMs } = statSync(join(project, file));
+      return `${file} ${size} ${mtimeMs}`;
+    })
+    .sort();
 }
 
 export interface NpmRun {

@@ -105,10 +105,11 @@ export interface GradleBehaviour {
 /**
  * Puts a Gradle in place of `project`'s android/gradlew that records each run and, as the Android
  * Gradle plug-in does, writes a variant's output under app/build/outputs/: bundleRelease
- * bundle/release/app-release.aab, assembleRelease apk/release/app-release.apk, or
- * app-release-unsigned.apk where no signing config applies (build.gradle signs where the whole
- * upload key is set); a task it does not know fails, as Gradle's does. `behaviour` makes it fail
- * or write otherwise. Gives a way to read the runs back.
+ * bundle/release/app-release.aab (a bundle with the web content that the sync copied),
+ * assembleRelease apk/release/app-release.apk, or app-release-unsigned.apk where no signing
+ * config applies (build.gradle signs where the whole upload key is set); a task it does not know
+ * fails, and so does a run given no SDK, as Gradle's do. `behaviour` makes it fail or write
+ * otherwise. Gives a way to read the runs back.
  */
 export function standInGradle(
   project: string,
@@ -116,11 +117,18 @@ export function standInGradle(
 ): () => GradleRun[] {
   const record = join(temporaryFolder('gradle'), 'runs');
   const script = `#!/usr/bin/env node
-const { appendFileSync, mkdirSync, writeFileSync } = process.getBuiltinModule('node:fs');
+const { appendFileSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } = process.getBuiltinModule('node:fs');
 const { dirname, join } = process.getBuiltinModule('node:path');
 const settings = Object.fromEntries(Object.entries(process.env).filter(([name]) => name.startsWith('ORVELLE_')));
 const run = { args: process.argv.slice(2), cwd: process.cwd(), settings };
 appendFileSync(${JSON.stringify(record)}, JSON.stringify(run) + '\\n');
+// Gradle works in the project's folder, the one gradlew is in, wherever it is started from.
+const android = dirname(process.argv[1]);
+// As Gradle's Android plug-in refuses to start without an SDK.
+if (!process.env.ANDROID_HOME && !process.env.ANDROID_SDK_ROOT && !existsSync(join(android, 'local.properties'))) {
+  console.error('SDK location not found. Define a valid SDK location with an ANDROID_HOME environment variable.');
+  process.exit(1);
+}
 const fail = (code, why) => {
   console.error('FAILURE: Build failed with an exception.' + (why ? '\\n\\n* What went wrong:\\n' + why : ''));
   process.exit(code);
@@ -136,13 +144,19 @@ const variant = writes === 'the debug variant' ? 'debug' : 'release';
 const signed = writes !== 'an unsigned APK' && ['STORE_FILE', 'STORE_PASSWORD', 'KEY_ALIAS', 'KEY_PASSWORD'].every((name) => settings['ORVELLE_UPLOAD_' + name]);
 // The debug variant is signed with the debug key; a bundle's name says nothing of its signing.
 const unsigned = kind === 'apk' && variant === 'release' && !signed ? '-unsigned' : '';
-// Gradle writes under the project's folder, the one gradlew is in, wherever it is started from.
-const file = join(dirname(process.argv[1]), 'app/build/outputs', kind, variant, 'app-' + variant + unsigned + (kind === 'bundle' ? '.aab' : '.apk'));
+const file = join(android, 'app/build/outputs', kind, variant, 'app-' + variant + unsigned + (kind === 'bundle' ? '.aab' : '.apk'));
+// The web content that the sync copied, which Gradle packs into the app.
+const synced = () => {
+  const folder = join(android, 'app/src/main/assets/public');
+  return Object.fromEntries(readdirSync(folder, { recursive: true, encoding: 'utf8' })
+    .filter((name) => statSync(folder + '/' + name).isFile())
+    .map((name) => [name.split('\\\\').join('/'), readFileSync(folder + '/' + name)]));
+};
 mkdirSync(dirname(file), { recursive: true });
 // A bundle that says what it was built for, as an upload reads it.
 import(${JSON.stringify(join(import.meta.dirname, 'app-bundle.ts'))}).then(({ appBundle }) =>
   writeFileSync(file, kind === 'bundle'
-    ? appBundle({ packageName: settings.ORVELLE_APPLICATION_ID || 'app.orvelle.preview', versionCode: Number(settings.ORVELLE_VERSION_CODE || 1) })
+    ? appBundle({ packageName: settings.ORVELLE_APPLICATION_ID || 'app.orvelle.preview', versionCode: Number(settings.ORVELLE_VERSION_CODE || 1), web: synced() })
     : 'built by the stand-in Gradle'));
 `;
   writeFileSync(join(project, 'android/gradlew'), script, { mode: 0o755 });

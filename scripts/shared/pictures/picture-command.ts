@@ -1,7 +1,7 @@
 import type { Metadata } from 'sharp';
 import sharp from 'sharp';
-import { commandOptions, type OptionValues } from '../command/options.ts';
 import type { Checked } from '../../../config/problems.ts';
+import { type Command, type CommandLine, usage } from '../command/command.ts';
 import { runCommand } from '../command/run-command.ts';
 import { type MadeFiles, writeAll } from '../command/write-all.ts';
 import { readPicture, type PictureRules } from '../../../config/read-picture.ts';
@@ -16,25 +16,22 @@ export interface Made {
 }
 
 /**
- * Runs `make` on the source, with the value given after each `--option` the command takes, and
- * writes what it makes; where `make` returns problems, nothing is written.
+ * Runs `make` on the source that `command` is given, with the value given after each of its
+ * options, and writes what it makes; where `make` returns problems, nothing is written.
  */
 export async function pictureCommand(
-  command: string,
+  command: Command,
   rules: PictureRules,
   make: (
     source: string,
     metadata: Metadata,
     given: Partial<Record<string, string>>,
   ) => Promise<Checked<Made>>,
-  options: OptionValues = {},
 ): Promise<void> {
-  await runCommand(`npm run ${command}`, async () => {
-    const optional = Object.entries(options).map(([option, value]) => ` [--${option} ${value}]`);
-    const usage = `npm run ${command} -- FILE${optional.join('')} (${rules.needs})`;
-    const line = commandLine(usage, options);
-    if ('problems' in line) return line.problems;
-    const { source, given } = line.value;
+  await runCommand(command, async (line) => {
+    const checked = commandLine(command, rules, line);
+    if ('problems' in checked) return checked.problems;
+    const { source, given } = checked.value;
     const read = await readPicture(source, rules);
     if ('problems' in read) return read.problems;
     const made = await make(source, read.value, given);
@@ -46,20 +43,20 @@ export async function pictureCommand(
       console.log(`${file}: ${width} × ${height}, ${bytes.length} bytes${note ? `, ${note}` : ''}`);
     }
     for (const note of notes) console.log(note);
-    for (const warning of warnings) console.warn(`npm run ${command}: warning: ${warning}`);
+    for (const warning of warnings) console.warn(`${command.name}: warning: ${warning}`);
   });
 }
 
-/** The source and the options' values from the command line, or a problem that shows the usage. */
+/** The one source and the options' values, or a problem that shows the usage. */
 function commandLine(
-  usage: string,
-  options: OptionValues,
+  command: Command,
+  rules: PictureRules,
+  { positionals, given }: CommandLine,
 ): Checked<{ source: string; given: Record<string, string> }> {
-  const parsed = commandOptions(usage, options, true);
-  if ('problems' in parsed) return parsed;
-  const [source, ...more] = parsed.value.positionals;
-  if (!source) return { problems: [`give the source: ${usage}`] };
+  const shown = `${usage(command)} (${rules.needs})`;
+  const [source, ...more] = positionals;
+  if (!source) return { problems: [`give the source: ${shown}`] };
   if (more.length)
-    return { problems: [`${more.join(' and ')} would be a second source; it takes one: ${usage}`] };
-  return { value: { source, given: parsed.value.given } };
+    return { problems: [`${more.join(' and ')} would be a second source; it takes one: ${shown}`] };
+  return { value: { source, given: given as Record<string, string> } };
 }

@@ -12,6 +12,7 @@ import {
   texts,
 } from './rules.ts';
 import { exampleTexts } from './example-texts.ts';
+import { languageProblems } from './languages.ts';
 import { privacyProblems } from './privacy-conditions.ts';
 import { readVersionCode } from '../settings/version.ts';
 
@@ -25,9 +26,16 @@ export async function listingProblems(root: string): Promise<string[]> {
     ? []
     : [`${listingFolder} has no language’s folder (such as en-US): run npm run listing`];
   const versionCode = readVersionCode(root);
-  for (const locale of locales) problems.push(...(await localeProblems(root, locale, versionCode)));
+  for (const locale of locales) {
+    const named = languageProblems(locale, join(listingFolder, locale));
+    problems.push(...(named.length ? named : await localeProblems(root, locale, versionCode)));
+  }
   return [...problems, ...privacyProblems(root)];
 }
+
+/** Each folder of the listing at `root` that is named for no language Play lists, one line each. */
+export const listingLanguageProblems = (root: string): string[] =>
+  listingLanguages(root).flatMap((locale) => languageProblems(locale, join(listingFolder, locale)));
 
 /** The languages of the listing of the project at `root`: its folders (such as en-US), in order. */
 export function listingLanguages(root: string): string[] {

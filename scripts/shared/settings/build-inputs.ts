@@ -1,6 +1,7 @@
 // Said before anything builds, rather than after minutes of work or inside Vite's output.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { envFileProblems } from '../../../config/env-setting.ts';
 import { checkedLinkHost } from '../../../config/link-host.ts';
 import { bundledPictureProblems } from '../../../config/picture-check.ts';
 import type { Problems } from '../../../config/problems.ts';
@@ -10,6 +11,9 @@ export async function buildInputProblems(
   mode: 'production' | 'development',
   root: string,
 ): Promise<Problems> {
+  // A file read otherwise than it looks would make every setting in it suspect.
+  const misread = envFileProblems(mode, root);
+  if (misread.length) return misread;
   const host = checkedLinkHost(mode, root);
   const problems = 'problems' in host ? [...host.problems] : [];
   // The dev server bundles no pictures.

@@ -31,3 +31,34 @@ export function isFile(path: string): boolean {
     return false;
   }
 }
+
+/**
+ * Why `value`, the path `setting` gives, cannot be taken as it is: a ~ at its start, which a shell
+ * expands only where it is unquoted, so that here it would name a folder called "~".
+ */
+export const unexpandedHomeProblems = (setting: string, value: string): Problems =>
+  value.startsWith('~')
+    ? [
+        `${setting} is ${JSON.stringify(value)}, whose ~ the shell did not expand (it was quoted): write $HOME${value.replace(/^~[^/]*/, '')} instead, or leave the ~ unquoted.`,
+      ]
+    : [];
+
+/**
+ * A warning, as ssh gives one, where the key file `file` that `setting` names may be read or
+ * changed by users other than its owner; undefined where only its owner may (or where the system
+ * keeps no such modes).
+ */
+export function openKeyFileWarning(setting: string, file: string): string | undefined {
+  if (process.platform === 'win32') return undefined;
+  let mode: number | undefined;
+  try {
+    mode = statSync(file, { throwIfNoEntry: false })?.mode;
+  } catch {
+    // A name too long, or a file where a folder should be: it is no key file.
+    return undefined;
+  }
+  if (mode === undefined || (mode & 0o077) === 0) return undefined;
+  const shown = (mode & 0o777).toString(8).padStart(3, '0');
+  const quoted = /^[\w./-]+$/.test(file) ? file : `'${file.replace(/'/g, `'\\''`)}'`;
+  return `${file}, which ${setting} names, is open to other users (mode ${shown}): keep it to yourself with chmod 600 ${quoted}`;
+}

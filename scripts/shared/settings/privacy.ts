@@ -1,8 +1,10 @@
 import { settingSource, envSetting } from '../../../config/env-setting.ts';
 import type { Checked, Problems } from '../../../config/problems.ts';
+import { reservedValueProblems } from '../../../config/reserved-domains.ts';
 
 export const developerSetting = 'ORVELLE_DEVELOPER_NAME';
 export const contactSetting = 'ORVELLE_PRIVACY_CONTACT';
+const contactPlaceholder = 'privacy@orvelle.example';
 
 /** What the page gives for a setting: its value, or else the placeholder, and which it is. */
 export interface PageSetting {
@@ -39,9 +41,25 @@ export const contactProblems = (value: string, from?: string): Problems =>
 
 /** The contact address the page gives: the setting's, or a placeholder; its problem where it is no address. */
 export function privacyContact(root: string): Checked<PageSetting> {
-  const contact = orPlaceholder(setting(contactSetting, root), 'privacy@orvelle.example');
+  const contact = orPlaceholder(setting(contactSetting, root), contactPlaceholder);
   const problems = contact.placeholder
     ? []
     : contactProblems(contact.value, settingSource(contactSetting, 'production', root));
   return problems.length ? { problems } : { value: contact };
+}
+
+/** The contact address, where it is set. */
+export const configuredContact = (root: string): string | undefined => setting(contactSetting, root);
+
+/**
+ * Why the contact address `value` set in `from`, or the placeholder the privacy policy gives while
+ * it is unset, is one where no mail can arrive; none where it is not.
+ */
+export function reservedContactProblems(value: string | undefined, from?: string): Problems {
+  const given = value ?? contactPlaceholder;
+  return reservedValueProblems(contactSetting, given, given.split('@').at(-1) ?? '', {
+    from,
+    unset: value === undefined,
+    placeholder: { value: contactPlaceholder, usedBy: 'the privacy policy gives', called: 'a placeholder' },
+  });
 }

@@ -1,14 +1,16 @@
 /**
  * The prerendered page's first script, inline in its head and run before first paint.
  *
- * It queues every press on a tap target until hydration and then replays them, shows the
- * prerendered fallback panel where the picture fails or is truncated, and starts the app's module
- * after the picture's first paint. If the module fails, or has not hydrated the page within
+ * It queues every press on a tap target until hydration and then replays them (a page that is
+ * hidden drops them), shows the prerendered fallback panel where the picture fails or is
+ * truncated, and starts the app's module after the picture's first paint, never before the
+ * document is parsed. If the module fails, or has not hydrated the page within
  * `hydrationTimeout`, the page's own taps open the link written on each tap target.
  * The functions in inline/ run from their text alone, so a lint rule lets them use only their
  * parameters and globals.
  */
 import { tapEvents } from '../tap.ts';
+import { navigateTo } from './inline/navigate.ts';
 import { replay } from './inline/replay.ts';
 import { type EarlyScriptNames, type PressQueue, startPage } from './inline/start-page.ts';
 import { recognizeTaps, ignoreKeyRepeat, movedBeyondTouchSlop } from './inline/taps.ts';
@@ -32,10 +34,33 @@ const moduleTimeout = 1000;
 const hydrationTimeout = 5000;
 
 /**
+ * What the platform the page runs on does from the early script, before the app's module has come:
+ * each the source of a function, as `carried` writes it.
+ */
+export interface EarlyScriptHooks {
+  /** Called in the task in which the browser reports the frame that first painted the picture. */
+  readonly picturePainted?: string;
+  /** Opens a link for a tap the page makes itself; by default the page navigates to it. */
+  readonly openLink?: string;
+}
+
+/**
+ * The source of `fn` with `settings` bound as its first argument, for the early script to carry.
+ * `fn` runs from its text alone, so it may use only its parameters and globals.
+ */
+export const carried = <Settings, Args extends unknown[]>(
+  fn: (settings: Settings, ...args: Args) => void,
+  settings: Settings,
+): string => `(${String(fn)}).bind(null, ${JSON.stringify(settings)})`;
+
+/**
  * The script's source, for a `<script>` in the page's head.
  * The functions of inline/ go into it as text, so they may use only their parameters and globals.
  */
-export const earlyScript = (names: Omit<EarlyScriptNames, 'module'>): string => {
+export const earlyScript = (
+  names: Omit<EarlyScriptNames, 'module'>,
+  hooks: EarlyScriptHooks = {},
+): string => {
   const settings = {
     ...names,
     module: deferredModuleType,
@@ -47,7 +72,8 @@ export const earlyScript = (names: Omit<EarlyScriptNames, 'module'>): string => 
   const helpers = [ignoreKeyRepeat, movedBeyondTouchSlop, recognizeTaps, isTruncated, replay]
     .map(String)
     .join(', ');
-  return `(${startPage.toString()})(${JSON.stringify(settings)}, ${helpers});`;
+  const platform = [hooks.picturePainted ?? 'undefined', hooks.openLink ?? String(navigateTo)].join(', ');
+  return `(${startPage.toString()})(${JSON.stringify(settings)}, ${helpers}, ${platform});`;
 };
 
 /**

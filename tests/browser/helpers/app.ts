@@ -1,6 +1,6 @@
 // What the browser tests share: the app with a picture of the test's choosing, launches recorded
 // instead of opened, and the screen read back as pixels.
-import { expect, type Page, type Route } from '@playwright/test';
+import { type BrowserContext, expect, type Page, type Route } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 /** A picture as RGBA, 8 bits a channel, row by row. */
@@ -74,6 +74,29 @@ export async function answerPictures(page: Page, picture: PictureAnswer): Promis
   });
 }
 
+/**
+ * A page in `context` that holds nothing but an `<img>` of the app's picture files, filling the
+ * window as the app's picture does, each answered with `picture`: what the browser draws of the
+ * picture alone.
+ */
+export async function bareImg(context: BrowserContext, picture: PictureAnswer): Promise<Page> {
+  const page = await context.newPage();
+  await answerPictures(page, picture);
+  const built = await (await page.request.get('./')).text();
+  const files = (name: string) => new RegExp(`<img [^>]*\\b${name}="([^"]*)"`).exec(built)![1];
+  await page.route('**/bare-img.html', (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body:
+        '<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1">' +
+        `<body style="margin:0"><img srcset="${files('srcset')}" src="${files('src')}" ` +
+        'style="position:fixed;inset:0;width:100%;height:100%;object-fit:cover"></body>',
+    }),
+  );
+  await page.goto('./bare-img.html');
+  return page;
+}
+
 /** The size the built page lists for each of its picture's files, by path. */
 async function fileSizes(page: Page): Promise<Map<string, number>> {
   const built = await (await page.request.get('./')).text();
@@ -99,6 +122,13 @@ const wholePng = (body: Buffer): boolean => body.subarray(-8, -4).toString('lati
 /** An opaque picture of one colour, far from white, as a stand-in for the operator's own. */
 export const plainPicture = (): Buffer => drawPicture(12, 26, () => [40, 90, 150, 255]);
 
+/** Installs the page's clock and holds it: no timer fires until the test runs the clock on. */
+export async function holdTheClock(page: Page): Promise<void> {
+  await page.clock.install({ time: new Date('2026-01-01T00:00:00Z') });
+  // The installed clock runs until it is held, on a busy machine for seconds: it is held an hour on.
+  await page.clock.pauseAt(new Date('2026-01-01T01:00:00Z'));
+}
+
 /** A promise and the function that resolves it. */
 export function gate() {
   let resolve = () => {};
@@ -108,29 +138,54 @@ export function gate() {
 
 export const launches = (page: Page): Promise<unknown[][]> => page.evaluate(() => window.launches);
 
+/** The screen as the phone shows it, in device pixels, read at the page's CSS coordinates. */
 export async function screen(page: Page): Promise<Screen> {
   const { width, height, data } = PNG.sync.read(await page.screenshot());
-  return new Screen({ width, height, rgba: data });
+  return new Screen({ width, height, rgba: data }, width / page.viewportSize()!.width);
 }
 
+/**
+ * A picture of the screen in device pixels, `scale` of them to a CSS pixel, read at CSS
+ * coordinates: a CSS pixel is judged by the device pixel at its middle, and a box spans every
+ * device pixel that passes.
+ */
 export class Screen {
   readonly raster: Raster;
+  readonly scale: number;
 
-  constructor(raster: Raster) {
+  constructor(raster: Raster, scale: number) {
     this.raster = raster;
+    this.scale = scale;
   }
 
+  /** The colour of the CSS pixel at `x`, `y`, by its middle device pixel. */
   pixel(x: number, y: number): number[] {
-    const at = (Math.round(y) * this.raster.width + Math.round(x)) * 4;
+    const device = (at: number) => Math.floor((Math.round(at) + 0.5) * this.scale);
+    return this.devicePixel(device(x), device(y));
+  }
+
+  private devicePixel(x: number, y: number): number[] {
+    const at = (y * this.raster.width + x) * 4;
     return Array.from(this.raster.rgba.subarray(at, at + 3));
   }
 
-  /** The bounding box of the pixels for which `test` holds, or undefined if there are none. */
-  box(test: (rgb: number[]) => boolean, rows: readonly [number, number] = [0, this.raster.height]) {
+  /**
+   * The bounding box, in CSS pixels, of the device pixels for which `test` holds, or undefined if
+   * there are none: `right` and `bottom` are a CSS pixel short of its far edges, as the last pixel's
+   * place is at 1x. `rows` are CSS rows.
+   */
+  box(
+    test: (rgb: number[]) => boolean,
+    rows: readonly [number, number] = [0, this.raster.height / this.scale],
+  ) {
+    const { width, rgba } = this.raster;
     let [left, top, right, bottom] = [Infinity, Infinity, -Infinity, -Infinity];
-    for (let y = rows[0]; y < rows[1]; y++) {
-      for (let x = 0; x < this.raster.width; x++) {
-        if (!test(this.pixel(x, y))) continue;
+    const rgb = [0, 0, 0];
+    for (let y = Math.round(rows[0] * this.scale); y < Math.round(rows[1] * this.scale); y++) {
+      for (let x = 0; x < width; x++) {
+        const at = (y * width + x) * 4;
+        [rgb[0], rgb[1], rgb[2]] = [rgba[at], rgba[at + 1], rgba[at + 2]];
+        if (!test(rgb)) continue;
         [left, top, right, bottom] = [
           Math.min(left, x),
           Math.min(top, y),
@@ -139,7 +194,9 @@ export class Screen {
         ];
       }
     }
-    return left === Infinity ? undefined : { left, top, right, bottom };
+    if (left === Infinity) return undefined;
+    const css = (at: number) => at / this.scale;
+    return { left: css(left), top: css(top), right: css(right + 1) - 1, bottom: css(bottom + 1) - 1 };
   }
 
   sameAs(other: Screen): boolean {

@@ -37,6 +37,8 @@ export function startPage(
   recognizeTaps: RecognizeTaps,
   isTruncated: (picture: HTMLImageElement, attribute: string) => boolean,
   replay: (presses: readonly QueuedPress[]) => void,
+  picturePainted: (() => void) | undefined,
+  openLink: (link: string) => void,
 ): void {
   const presses: QueuedPress[] = [];
   // Down positions by pointer, to tell which move first leaves the touch slop.
@@ -77,6 +79,12 @@ export function startPage(
     (on ? addEventListener : removeEventListener)(type, listener, true);
   for (const [type, listener] of queueListeners) listen(true)(type, listener);
   listen(true)('contextmenu', noMenu);
+  // Presses belong to the page they were made on: one restored from the back/forward cache has none.
+  const forgetPresses = () => {
+    presses.length = 0;
+    downAt.clear();
+  };
+  addEventListener('pagehide', forgetPresses);
 
   // Set once the page stops waiting for the app and handles taps itself.
   let pageTaps: (() => void)[] | undefined;
@@ -86,7 +94,7 @@ export function startPage(
     for (const [type, listener] of queueListeners) listen(false)(type, listener);
     pageTaps = [...document.querySelectorAll(`.${names.tapTarget}`)].map((target) => {
       const link = target.getAttribute(names.tapLink);
-      const tap = () => void (link && location.assign(link));
+      const tap = () => void (link && openLink(link));
       return recognizeTaps(
         target,
         { press() {}, tap },
@@ -100,6 +108,8 @@ export function startPage(
   let moduleFile: string | undefined;
   const start = () => {
     if (started) return;
+    // The module hydrates what the parser has written so far, so it must wait for the whole page.
+    if (document.readyState === 'loading') return void document.addEventListener('DOMContentLoaded', start);
     started = true;
     const named = document.querySelector<HTMLScriptElement>(`script[type="${names.module}"]`);
     if (!named) return fallBackToPageTaps();
@@ -134,6 +144,7 @@ export function startPage(
         (entry as unknown as { element: Element }).element === picture;
       if (!painted.getEntries().some(ofPicture)) return;
       observer.disconnect();
+      picturePainted?.();
       start();
     }).observe({ type: 'element', buffered: true });
   }
@@ -147,6 +158,7 @@ export function startPage(
       for (const [type, listener] of queueListeners) listen(false)(type, listener);
       listen(false)('contextmenu', noMenu);
       removeEventListener('error', onModuleError);
+      removeEventListener('pagehide', forgetPresses);
       for (const type of ['load', 'error']) document.removeEventListener(type, onPictureLoadEnd, true);
       for (const stop of pageTaps ?? []) stop();
     },

@@ -10,6 +10,7 @@ import type { Problems } from '../../config/problems.ts';
 import { buildInputProblems } from '../shared/settings/build-inputs.ts';
 import { projectRoot } from '../shared/command/project-root.ts';
 import { runCommand } from '../shared/command/run-command.ts';
+import type { Command } from '../shared/command/command.ts';
 
 const output = '.test-output';
 
@@ -25,7 +26,13 @@ const steps: [name: string, command: string[]][] = [
   ['browser', ['playwright', 'test']],
 ];
 
-await runCommand('npm test', async () => {
+const command: Command = {
+  name: 'npm test',
+  does: 'Runs the type checks, the lint, the format check, the unit tests and the browser tests, and ends with one line that counts them.',
+  settings: ['ORVELLE_LINK_HOST', 'CHROMIUM_PATH', 'JAVA_HOME'],
+};
+
+await runCommand(command, async () => {
   const missing = missingSystemTools();
   if (missing.length) return missing;
   // The browser tests build for production; the unit tests read the link in Vitest's own mode.
