@@ -427,14 +427,18 @@ it.concurrent(
   120_000,
 );
 
-it.concurrent(
-  'warns in one line, as ssh does, where the key file is open to other users, and still sends',
-  async () => {
-    const said = await upload({ keyMode: 0o644 });
+// Open to everyone, or to the file's group alone: ssh refuses both.
+it.concurrent.each([
+  ['644', 0o644],
+  ['640', 0o640],
+])(
+  'warns in one line, as ssh does, where the key file is open to other users (mode %s), and still sends',
+  async (shown, keyMode) => {
+    const said = await upload({ keyMode });
     expect(said.code, said.stderr).toBe(0);
     const keyFile = said.stderr.match(/^npm run android:upload: warning: (\S+),/m)?.[1];
     expect(said.stderr.trim().split('\n')).toEqual([
-      `npm run android:upload: warning: ${keyFile}, which ORVELLE_PLAY_SERVICE_ACCOUNT_KEY names, is open to other users (mode 644): keep it to yourself with chmod 600 ${keyFile}`,
+      `npm run android:upload: warning: ${keyFile}, which ORVELLE_PLAY_SERVICE_ACCOUNT_KEY names, is open to other users (mode ${shown}): keep it to yourself with chmod 600 ${keyFile}`,
     ]);
     expect(keyFile).toMatch(/service-account\.json$/);
     expect(said.requests.at(-1)).toBe(`POST ${api}/edits/${edit}:commit`);

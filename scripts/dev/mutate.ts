@@ -397,6 +397,37 @@ const faults: Fault[] = [
     changes: one('console.error(`${command.name}: ${problem}`)', 'console.error(problem)'),
     tests: ['tests/refusals.test.ts'],
   },
+  {
+    file: runner,
+    what: '--help doing the command’s work',
+    changes: one('if (asksForHelp(args)) {', 'if (false) {'),
+    tests: ['tests/commands.test.ts'],
+  },
+  {
+    file: 'scripts/run.mjs',
+    what: 'no npm ci asked for',
+    changes: one("if (!existsSync(join(root, 'node_modules/.package-lock.json'))) {", 'if (false) {'),
+    tests: ['tests/commands.test.ts'],
+  },
+  {
+    file: 'scripts/run.mjs',
+    what: 'a Node older than 24 let run',
+    changes: one('if (major < needed) {', 'if (false) {'),
+    tests: ['tests/commands.test.ts'],
+  },
+  {
+    file: 'scripts/shared/settings/outside-project.ts',
+    what: 'a key file open to its group not warned of',
+    changes: one('(mode & 0o077) === 0', '(mode & 0o007) === 0'),
+    tests: ['tests/release.test.ts', 'tests/upload.test.ts'],
+    only: 'open to other users',
+  },
+  {
+    file: 'scripts/shared/settings/outside-project.ts',
+    what: 'a quoted ~ taken as a folder',
+    changes: one("value.startsWith('~')", 'false'),
+    tests: ['tests/release.test.ts', 'tests/upload.test.ts'],
+  },
   // The upload's options and tracks.
   {
     file: uploadOptions,
