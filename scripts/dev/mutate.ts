@@ -8,7 +8,7 @@
 // can be put in. Every file is put back, even
 // when the pass is stopped; run it on a tree with no changes of your own to those files.
 import { spawnSync } from 'node:child_process';
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 
 interface Fault {
   readonly file: string;
@@ -288,7 +288,7 @@ const faults: Fault[] = [
     file: 'scripts/shared/settings/version.ts',
     what: 'a version code past Play’s largest',
     changes: one('largestVersionCode = 2_100_000_000;', 'largestVersionCode = 2_100_000_001;'),
-    tests: ['tests/release.test.ts'],
+    tests: ['tests/release.test.ts', 'tests/upload.test.ts'],
   },
   {
     file: checks,
@@ -545,25 +545,25 @@ const faults: Fault[] = [
   },
   // npm test.
   {
-    file: 'scripts/dev/test.ts',
+    file: 'scripts/test/main.ts',
     what: 'the suite run on a machine that lacks a tool',
     changes: one('if (missing.length) return missing;', ''),
     tests: ['tests/test-command.test.ts'],
   },
   {
-    file: 'scripts/dev/test.ts',
+    file: 'scripts/test/main.ts',
     what: 'the suite run where the app it builds is refused',
     changes: one('if (refused.size)', 'if (false)'),
     tests: ['tests/test-command.test.ts'],
   },
   {
-    file: 'scripts/dev/test.ts',
+    file: 'scripts/test/main.ts',
     what: 'a failed step with no failed test not counted',
     changes: one('failures.filter(({ step }) => !testsFailed[step]).length', '0'),
     tests: ['tests/test-command.test.ts'],
   },
   {
-    file: 'scripts/dev/test.ts',
+    file: 'scripts/test/main.ts',
     what: 'npm test exits 0 after a failed step',
     changes: one('return failures.length ? 1 : 0;', 'return 0;'),
     tests: ['tests/test-command.test.ts'],
@@ -859,10 +859,11 @@ function readJson<T>(file: string): T | undefined {
 
 const rows: string[] = [];
 for (const { file, what, changes, tests, only } of chosen) {
-  const text = readFileSync(file, 'utf8');
+  const text = existsSync(file) ? readFileSync(file, 'utf8') : '';
   const missing = changes.find(([from]) => text.split(from).length !== 2);
   let verdict: string;
-  if (missing) verdict = `not put in: ${JSON.stringify(missing[0])} is not once in the file`;
+  if (!existsSync(file)) verdict = 'not put in: the file is not there';
+  else if (missing) verdict = `not put in: ${JSON.stringify(missing[0])} is not once in the file`;
   else if (listOnly) verdict = 'can be put in';
   else {
     changed = { file, text };
