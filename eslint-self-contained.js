@@ -38,6 +38,11 @@ const selfContained = {
       },
       'Program > FunctionDeclaration': check,
       'Program > ExportNamedDeclaration > FunctionDeclaration': check,
+      // A function bound to a module-scope name is turned into text as a declared one is.
+      'Program > VariableDeclaration > VariableDeclarator > :matches(ArrowFunctionExpression, FunctionExpression)':
+        check,
+      'Program > ExportNamedDeclaration > VariableDeclaration > VariableDeclarator > :matches(ArrowFunctionExpression, FunctionExpression)':
+        check,
     };
   },
 };

@@ -2,12 +2,13 @@
 // a small layer (tests/android-api) that declares, from their documented signatures, just the
 // Android, AndroidX and Capacitor classes and members the app's Java and its probes use, and stands
 // in for them only as far as the probes look: a window's decor and content views, their padding,
-// the insets and their listeners; the window's frames, the launch screen as AndroidX lays it before
-// API 31 and as the platform hands it over from 31, the main thread's looper and clock, what the
-// page's plug-in calls (on Capacitor's plug-in thread) and console lines reach, and the bridge's
-// listeners and plug-ins. The stand-ins refuse what the platform refuses: a lifecycle callback that
-// does not call through to super, and a view in a window touched off the main thread. A wrong name,
-// type or import fails here, not in a build elsewhere.
+// the insets and their listeners; the window's frames and which view takes a touch, the launch
+// screen as AndroidX lays it before API 31 and as the platform hands it over from 31, the main
+// thread's looper and clock, what the page's plug-in calls (on Capacitor's plug-in thread) and
+// console lines reach, and the bridge's listeners and plug-ins. The stand-ins refuse what the
+// platform refuses: a lifecycle callback that does not call through to super, and a view in a
+// window touched off the main thread. A wrong name, type or import fails here, not in a build
+// elsewhere.
 import { execFile } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -135,6 +136,9 @@ const noHandOver = 'nothing handed over';
 // The app's own launch screen after a lost renderer: the icon unscaled, so at its own 288 dp, on white.
 const cover = 'frame: launch_screen_icon, CENTER, on #ffffffff';
 const handled = 'renderer gone handled: true';
+// The system's launch screen is a window of its own, which takes no touch to the app: neither may the cover.
+const coverTouched = 'touch taken by: launch_screen_icon, CENTER, on #ffffffff';
+const pageTouched = 'touch taken by: the page';
 const recreated = 'activity recreated';
 const lostTwice =
   "device log, error: The web view's renderer was lost twice within 10 s; the page is not loaded again";
@@ -276,6 +280,15 @@ it.each([
       'frame',
     ],
     lines: [page, handled, cleared, recreated, cover, noHandOver, cover, page],
+  },
+  {
+    path: '31+',
+    what: 'a touch on the recreated activity’s launch screen is taken by it, not by the page beneath, and once it is dismissed by the page',
+    steps: [
+      ...['start', 'frame', 'renderer gone', '1ms', 'relaunch', 'frame', 'touch'],
+      ...['drawn', '2ms', 'frame', 'touch'],
+    ],
+    lines: [page, handled, recreated, cover, coverTouched, page, pageTouched],
   },
   {
     path: '31+',

@@ -14,6 +14,18 @@ const cases: [name: string, file: string, code: string, refused: string[]][] = [
     ['outside is declared outside this function, which the page runs from its text alone.'],
   ],
   [
+    'a module-scope constant, as an arrow function bound to an exported const',
+    inline,
+    'const outside = 1;\nexport const f = (): number => outside;\n',
+    ['outside is declared outside this function, which the page runs from its text alone.'],
+  ],
+  [
+    'a module-scope constant, as a function expression bound to a const',
+    inline,
+    'const outside = 1;\nconst f = function (): number {\n  return outside;\n};\nexport { f };\n',
+    ['outside is declared outside this function, which the page runs from its text alone.'],
+  ],
+  [
     'another function of the file',
     inline,
     'export function g(): number {\n  return 1;\n}\nfunction f(): number {\n  return g();\n}\n',

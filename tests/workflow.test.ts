@@ -1,11 +1,21 @@
 // The hosted workflows: the tests on every push and pull request, and the release that builds the
 // app where the Android SDK is. They cannot run here, so they are checked against the workflow
-// schema, with the parser GitHub's own editors use, and the release is rehearsed: its own run:
-// steps, in order, with bash in a copy of the project, as a runner runs them, with the runner's
-// tools, the SDK, Gradle, Google Play and the secrets stood in for. A wrong path, variable or
-// quoting shows here, and so does a secret that reaches a step that does not sign or upload.
-import { existsSync, mkdirSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
-import { delimiter, dirname, join } from 'node:path';
+// schema, with the parser GitHub's own editors use, and the release is rehearsed: its jobs in
+// order, each on a runner of its own, their run: steps with bash in a copy of the project, as a
+// runner runs them, with the runner's tools, the SDK, Gradle, Google Play, the artifact handed from
+// one job to the next and the secrets stood in for. A wrong path, variable or quoting shows here,
+// and so does a secret that reaches a step that does not sign or upload, or a step outside the
+// upload's job that could ask for the OIDC token.
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { delimiter, dirname, join, relative } from 'node:path';
 import { convertWorkflowTemplate, NoOperationTraceWriter, parseWorkflow } from '@actions/workflow-parser';
 import { parse } from 'yaml';
 import { afterAll, beforeAll, expect, it } from 'vitest';
@@ -14,6 +24,7 @@ import { readProperties } from '../scripts/shared/settings/gradle-properties.ts'
 import { startPlayStandIn } from './helpers/play-stand-in.ts';
 import { copyOfProject } from './helpers/project-copy.ts';
 import {
+  type GradleRun,
   machineKeytool,
   makeUploadKey,
   standInGradle,
@@ -53,15 +64,34 @@ it('would be refused with a key the schema does not know, or a context where non
   expect(await problems(workflow.replace('${{ vars.ORVELLE_LINK_HOST }}', '${{ runner.temp }}'))).not.toEqual(
     [],
   );
+  // A job's condition is given no secrets, which is why a step of the release says whether to upload.
+  expect(
+    await problems(
+      workflow.replace(
+        "if: needs.release.outputs.upload == 'true'",
+        "if: secrets.ORVELLE_PLAY_SERVICE_ACCOUNT_KEY != ''",
+      ),
+    ),
+  ).not.toEqual([]);
 });
 
 interface Step {
   name?: string;
+  id?: string;
   if?: string;
   uses?: string;
   with?: Record<string, string>;
   env?: Record<string, string>;
   run?: string;
+}
+
+interface Job {
+  needs?: string | string[];
+  if?: string;
+  permissions?: Record<string, string>;
+  outputs?: Record<string, string>;
+  env?: Record<string, string>;
+  steps: Step[];
 }
 
 const secret = 'Rehearsal-Secret-1';
@@ -88,7 +118,7 @@ const applicationId = 'net.myshop.links';
  * What the runner gives the expressions of the workflow: for a push of the tag v1.2.3, with the
  * Google Play service account's key where the repository holds one.
  */
-const values = (runnerTemp: string, playKey = ''): Record<string, string> => ({
+const values = (playKey = ''): Record<string, string> => ({
   'vars.ORVELLE_LINK_HOST': 'links.my-shop.app',
   'vars.ORVELLE_APPLICATION_ID': applicationId,
   'vars.ORVELLE_DEVELOPER_NAME': 'Ada Lovelace',
@@ -98,7 +128,6 @@ const values = (runnerTemp: string, playKey = ''): Record<string, string> => ({
   'vars.ORVELLE_PLAY_WORKLOAD_IDENTITY_PROVIDER': '',
   'vars.ORVELLE_PLAY_SERVICE_ACCOUNT': '',
   'inputs.tag || github.ref_name': 'v1.2.3',
-  'runner.temp': runnerTemp,
   'secrets.ORVELLE_UPLOAD_KEYSTORE_BASE64': keystore,
   'secrets.ORVELLE_UPLOAD_STORE_PASSWORD': secret,
   'secrets.ORVELLE_UPLOAD_KEY_ALIAS': alias,
@@ -119,11 +148,24 @@ function standInCommands(bin: string, records: string) {
     writeFileSync(join(bin, name), `#!/bin/sh\n${script}\n`, { mode: 0o755 });
 }
 
+/** The folder that upload-artifact keeps `files` relative to: the deepest folder holding them all. */
+function commonFolder(files: string[]): string {
+  let folder = dirname(files[0]);
+  while (!files.every((path) => path.startsWith(`${folder}/`))) folder = dirname(folder);
+  return folder;
+}
+
+// As the runner gives it to the steps of a job with id-token: write; a stand-in's address and token.
+const tokenRequest = 'http://127.0.0.1:9/oidc-token-request';
+
 /**
- * Runs the workflow's run: steps as a runner would, in a copy of the project with `files` written
- * into it, with `changed` values; where `play` is given, with the repository's key for Google Play
- * (or none) and Google Play at `play.root`; and, where `play.federation` is given, the sign-in
- * action stood in for by the credential file it writes, whose token exchange goes to the stand-in.
+ * Runs the workflow's jobs as a runner would, each on a runner of its own, after the jobs it needs
+ * and where its condition holds: each run: step, in order, in a copy of the project with `files`
+ * written into it, with `changed` values, and upload-artifact and download-artifact as a folder
+ * that one job's files are kept in and another's are taken from. Where `play` is given, with the
+ * repository's key for Google Play (or none) and Google Play at `play.root`; and, where
+ * `play.federation` is given, the sign-in action stood in for by the credential file it writes,
+ * whose token exchange goes to the stand-in.
  */
 async function rehearse(
   workflow: string,
@@ -136,141 +178,259 @@ async function rehearse(
   // The settings that are no repository variable, in the file the operator commits.
   files: Record<string, string> = { '.env.production': 'ORVELLE_PRIVACY_CONTACT=privacy@my-shop.app\n' },
 ) {
-  const project = copyOfProject();
-  for (const [name, content] of Object.entries(files)) writeFileSync(join(project, name), content);
-  const gradleRuns = standInGradle(project);
-  const runner = temporaryFolder('runner');
-  const [bin, records, temp, home] = ['bin', 'records', 'temp', 'home'].map((name) => join(runner, name));
-  standInCommands(bin, records);
-  for (const folder of [records, temp, home]) mkdirSync(folder);
-  const githubEnv = join(runner, 'github-env');
-  writeFileSync(githubEnv, '');
-
-  const given = { ...values(temp, play?.key), ...changed };
-  // The checkout leaves HEAD at the commit the tag names, with the tag.
-  const git = (...args: string[]) =>
-    run('git', ['-c', 'user.name=Orvelle', '-c', 'user.email=dev@orvelle.invalid', ...args], {
-      cwd: project,
-      timeout: 30_000,
-    });
-  await git('init', '-q');
-  await git('commit', '-q', '--allow-empty', '-m', 'The release');
-  await git('tag', given['inputs.tag || github.ref_name']);
-
-  const substitute = (text: string) =>
-    text.replace(/\$\{\{\s*(.*?)\s*\}\}/g, (_, expression: string) => {
-      // Whether a secret is set, as the runner gives a comparison: true or false. (A secret that
-      // is not set is an empty string.)
-      const [, compared] = /^(secrets\.\w+) != ''$/.exec(expression) ?? [];
-      if (compared !== undefined && Object.hasOwn(given, compared)) return String(given[compared] !== '');
-      if (!Object.hasOwn(given, expression))
-        throw new Error(`The rehearsal has no value for \${{ ${expression} }}`);
-      return given[expression];
-    });
-  const substituted = (env: Record<string, string> = {}) =>
-    Object.fromEntries(Object.entries(env).map(([name, value]) => [name, substitute(String(value))]));
-  // Lines of NAME=value that earlier steps wrote to $GITHUB_ENV.
-  const setByEarlierSteps = () =>
-    Object.fromEntries(
-      readFileSync(githubEnv, 'utf8')
-        .split('\n')
-        .filter(Boolean)
-        .map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1)]),
-    );
-  // The runner's own PATH, with no project's node_modules/.bin on it, and the Node that setup-node gives.
-  const path = [bin, dirname(process.execPath)]
-    .concat(process.env.PATH!.split(delimiter).filter((folder) => !folder.includes('node_modules')))
-    .join(delimiter);
-  const runnerEnv = {
-    PATH: path,
-    HOME: home,
-    CI: 'true',
-    RUNNER_TEMP: temp,
-    GITHUB_ENV: githubEnv,
-    ...(play && { ORVELLE_PLAY_API_URL: play.root }),
-  };
-  // What the set-up actions leave for the steps after them.
-  const setUp = { GITHUB_WORKSPACE: project, JAVA_HOME: jdk21, ANDROID_HOME: sdk };
-
-  const { env: jobEnv, steps } = (
-    parse(workflow) as { jobs: { release: { env?: Record<string, string>; steps: Step[] } } }
-  ).jobs.release;
-  const failed: { run: string; code: number; output: string }[] = [];
-  // Each run: step that ran, by its name or else its first line.
+  const given = { ...values(play?.key), ...changed };
+  const { jobs } = parse(workflow) as { jobs: Record<string, Job> };
+  const failed: { job: string; run: string; code: number; output: string }[] = [];
+  // Each step that ran, by its name or else its first line or its action.
   const ran: string[] = [];
   let said = '';
-  for (const step of steps) {
-    // The sign-in action, where its condition holds: an external_account file for the provider and
-    // the service account its inputs name, exported as GOOGLE_APPLICATION_CREDENTIALS.
-    if (step.uses?.startsWith('google-github-actions/auth@') && !failed.length && play?.federation) {
-      const inputs = substituted(step.with);
-      if (!inputs.workload_identity_provider || !inputs.service_account) continue;
-      ran.push(step.name ?? step.uses);
-      const token = join(temp, 'oidc-token');
-      writeFileSync(token, 'stand-in-oidc-token');
-      const file = join(project, 'gha-creds-rehearsal.json');
-      writeFileSync(
-        file,
-        JSON.stringify({
-          type: 'external_account',
-          audience: `//iam.googleapis.com/${inputs.workload_identity_provider}`,
-          subject_token_type: 'urn:ietf:params:oauth:token-type:jwt',
-          token_url: play.federation.stsUrl,
-          service_account_impersonation_url: play.federation.impersonationUrl(inputs.service_account),
-          credential_source: { file: token },
-        }),
-      );
-      writeFileSync(githubEnv, `GOOGLE_APPLICATION_CREDENTIALS=${file}\n`, { flag: 'a' });
-      continue;
-    }
-    if (step.run === undefined || (failed.length && step.if !== 'always()')) continue;
-    ran.push(step.name ?? step.run.split('\n')[0]);
-    const script = join(runner, 'step.sh');
-    writeFileSync(script, substitute(step.run));
-    const env = {
-      ...runnerEnv,
-      ...setUp,
-      ...setByEarlierSteps(),
-      ...substituted(jobEnv),
-      ...substituted(step.env),
-    };
-    await run('bash', ['--noprofile', '--norc', '-eo', 'pipefail', script], {
-      cwd: project,
-      env,
-      timeout: 180_000,
-    }).then(
-      ({ stdout, stderr }) => (said += stdout + stderr),
-      (error: { code: number; stdout: string; stderr: string }) =>
-        failed.push({ run: step.run!, code: error.code, output: error.stdout + error.stderr }),
-    );
-  }
-
+  const leaks: string[] = [];
+  // The run: steps that were given the means to ask for the job's OIDC token.
+  const couldAskForToken: string[] = [];
+  const artifactsMissing: string[] = [];
+  // What each job that ended left for the jobs that need it: its result, outputs and artifacts.
+  const ended: Record<
+    string,
+    { succeeded: boolean; outputs: Record<string, string>; artifacts: Record<string, string> }
+  > = {};
+  const runners: Record<string, { project: string; temp: string; records: string }> = {};
+  const gradleRuns: (() => GradleRun[])[] = [];
   const secrets = Object.entries(given)
     .filter(([expression, value]) => expression.startsWith('secrets.') && value !== '')
     .map(([, value]) => value);
-  // Settings of npm ci and npm test that hold a secret.
+
+  for (const [jobName, job] of Object.entries(jobs)) {
+    const needs = [job.needs ?? []].flat();
+    if (needs.some((needed) => !ended[needed]?.succeeded)) continue;
+    // The needs context holds only the jobs named in needs.
+    const needsValues = Object.fromEntries(
+      needs.flatMap((needed) =>
+        Object.entries(ended[needed].outputs).map(([name, value]) => [
+          `needs.${needed}.outputs.${name}`,
+          value,
+        ]),
+      ),
+    );
+    if (job.if !== undefined && !holds(job.if, needsValues, needs)) continue;
+
+    const project = copyOfProject();
+    for (const [name, content] of Object.entries(files)) writeFileSync(join(project, name), content);
+    gradleRuns.push(standInGradle(project));
+    const runner = temporaryFolder('runner');
+    const [bin, records, temp, home, artifacts] = ['bin', 'records', 'temp', 'home', 'artifacts'].map(
+      (name) => join(runner, name),
+    );
+    standInCommands(bin, records);
+    for (const folder of [records, temp, home, artifacts]) mkdirSync(folder);
+    runners[jobName] = { project, temp, records };
+    const githubEnv = join(runner, 'github-env');
+    writeFileSync(githubEnv, '');
+
+    // The checkout leaves HEAD at the commit the tag names, with the tag.
+    const git = (...args: string[]) =>
+      run('git', ['-c', 'user.name=Orvelle', '-c', 'user.email=dev@orvelle.invalid', ...args], {
+        cwd: project,
+        timeout: 30_000,
+      });
+    await git('init', '-q');
+    await git('commit', '-q', '--allow-empty', '-m', 'The release');
+    await git('tag', given['inputs.tag || github.ref_name']);
+
+    // What earlier steps of this job wrote to $GITHUB_OUTPUT, as steps.ID.outputs.NAME.
+    const stepOutputs: Record<string, string> = {};
+    const known = (): Record<string, string> => ({
+      ...given,
+      'runner.temp': temp,
+      ...needsValues,
+      ...stepOutputs,
+    });
+    const substitute = (text: string) =>
+      text.replace(/\$\{\{\s*(.*?)\s*\}\}/g, (_, expression: string) => {
+        // Whether a secret is set, as the runner gives a comparison: true or false. (A secret that
+        // is not set is an empty string.)
+        const [, compared] = /^(secrets\.\w+) != ''$/.exec(expression) ?? [];
+        if (compared !== undefined && Object.hasOwn(given, compared)) return String(given[compared] !== '');
+        // A step's output that no step wrote is an empty string.
+        if (/^steps\.[\w-]+\.outputs\.[\w-]+$/.test(expression)) return known()[expression] ?? '';
+        if (!Object.hasOwn(known(), expression))
+          throw new Error(`The rehearsal has no value for \${{ ${expression} }}`);
+        return known()[expression];
+      });
+    const substituted = (env: Record<string, string> = {}) =>
+      Object.fromEntries(Object.entries(env).map(([name, value]) => [name, substitute(String(value))]));
+    // Lines of NAME=value that a step wrote to one of the runner's files.
+    const linesOf = (path: string) =>
+      Object.fromEntries(
+        readFileSync(path, 'utf8')
+          .split('\n')
+          .filter(Boolean)
+          .map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1)]),
+      );
+    // The runner's own PATH, with no project's node_modules/.bin on it, and the Node that setup-node gives.
+    const path = [bin, dirname(process.execPath)]
+      .concat(process.env.PATH!.split(delimiter).filter((folder) => !folder.includes('node_modules')))
+      .join(delimiter);
+    const mayAskForToken = job.permissions?.['id-token'] === 'write';
+    const runnerEnv = {
+      PATH: path,
+      HOME: home,
+      CI: 'true',
+      RUNNER_TEMP: temp,
+      GITHUB_ENV: githubEnv,
+      ...(mayAskForToken && {
+        ACTIONS_ID_TOKEN_REQUEST_URL: tokenRequest,
+        ACTIONS_ID_TOKEN_REQUEST_TOKEN: 'stand-in-request-token',
+      }),
+      ...(play && { ORVELLE_PLAY_API_URL: play.root }),
+    };
+    // What the set-up actions of this job leave for the steps after them.
+    const setsUp = (action: string) => job.steps.some((step) => step.uses?.startsWith(`${action}@`));
+    const setUp = {
+      GITHUB_WORKSPACE: project,
+      ...(setsUp('actions/setup-java') && { JAVA_HOME: jdk21 }),
+      ...(setsUp('android-actions/setup-android') && { ANDROID_HOME: sdk }),
+    };
+    const fail = (step: Step, output: string) =>
+      failed.push({ job: jobName, run: step.run ?? step.uses!, code: 1, output });
+
+    const kept: Record<string, string> = {};
+    let jobFailed = false;
+    for (const step of job.steps) {
+      if (jobFailed && step.if !== 'always()') continue;
+      const count = failed.length;
+      // The sign-in action, where its condition holds: an external_account file for the provider and
+      // the service account its inputs name, exported as GOOGLE_APPLICATION_CREDENTIALS.
+      if (step.uses?.startsWith('google-github-actions/auth@') && play?.federation) {
+        const inputs = substituted(step.with);
+        if (!inputs.workload_identity_provider || !inputs.service_account) continue;
+        ran.push(step.name ?? step.uses);
+        // As the action refuses a job whose permissions do not let it ask for the token.
+        if (!mayAskForToken) {
+          fail(
+            step,
+            'GitHub Actions did not inject $ACTIONS_ID_TOKEN_REQUEST_TOKEN or $ACTIONS_ID_TOKEN_REQUEST_URL into this job.',
+          );
+          jobFailed = true;
+          continue;
+        }
+        const token = join(temp, 'oidc-token');
+        writeFileSync(token, 'stand-in-oidc-token');
+        const file = join(project, 'gha-creds-rehearsal.json');
+        writeFileSync(
+          file,
+          JSON.stringify({
+            type: 'external_account',
+            audience: `//iam.googleapis.com/${inputs.workload_identity_provider}`,
+            subject_token_type: 'urn:ietf:params:oauth:token-type:jwt',
+            token_url: play.federation.stsUrl,
+            service_account_impersonation_url: play.federation.impersonationUrl(inputs.service_account),
+            credential_source: { file: token },
+          }),
+        );
+        writeFileSync(githubEnv, `GOOGLE_APPLICATION_CREDENTIALS=${file}\n`, { flag: 'a' });
+        continue;
+      }
+      // The artifact: the files its paths name, kept relative to the folder that holds them all.
+      if (step.uses?.startsWith('actions/upload-artifact@')) {
+        ran.push(step.name ?? 'actions/upload-artifact');
+        const inputs = substituted(step.with);
+        const paths = inputs.path.trim().split('\n');
+        artifactsMissing.push(...paths.filter((artifact) => !existsSync(join(project, artifact))));
+        const found = paths.filter((artifact) => existsSync(join(project, artifact)));
+        if (!found.length) fail(step, `No files were found with the provided path: ${paths.join(' ')}.`);
+        else {
+          const folder = join(artifacts, inputs.name);
+          const root = commonFolder(found);
+          for (const artifact of found)
+            cpSync(join(project, artifact), join(folder, relative(root, artifact)), { recursive: true });
+          kept[inputs.name] = folder;
+        }
+      } else if (step.uses?.startsWith('actions/download-artifact@')) {
+        ran.push(step.name ?? 'actions/download-artifact');
+        // Only the artifacts of the jobs this one needs are there before it starts.
+        const inputs = substituted(step.with);
+        const folder = needs.map((needed) => ended[needed].artifacts[inputs.name]).find(Boolean);
+        if (folder === undefined)
+          fail(step, `Unable to download artifact(s): Artifact not found for name: ${inputs.name}`);
+        else cpSync(folder, join(project, inputs.path ?? ''), { recursive: true });
+      } else if (step.run !== undefined) {
+        const name = step.name ?? step.run.split('\n')[0];
+        ran.push(name);
+        const script = join(runner, 'step.sh');
+        writeFileSync(script, substitute(step.run));
+        const githubOutput = join(runner, 'github-output');
+        writeFileSync(githubOutput, '');
+        const env = {
+          ...runnerEnv,
+          GITHUB_OUTPUT: githubOutput,
+          ...setUp,
+          ...linesOf(githubEnv),
+          ...substituted(job.env),
+          ...substituted(step.env),
+        };
+        if (mayAskForToken) couldAskForToken.push(`${jobName}: ${name}`);
+        await run('bash', ['--noprofile', '--norc', '-eo', 'pipefail', script], {
+          cwd: project,
+          env,
+          timeout: 180_000,
+        }).then(
+          ({ stdout, stderr }) => (said += stdout + stderr),
+          (error: { code: number; stdout: string; stderr: string }) =>
+            failed.push({
+              job: jobName,
+              run: step.run!,
+              code: error.code,
+              output: error.stdout + error.stderr,
+            }),
+        );
+        if (step.id !== undefined)
+          for (const [output, value] of Object.entries(linesOf(githubOutput)))
+            stepOutputs[`steps.${step.id}.outputs.${output}`] = value;
+      }
+      if (failed.length > count) jobFailed = true;
+    }
+    ended[jobName] = { succeeded: !jobFailed, outputs: substituted(job.outputs), artifacts: kept };
+
+    // Settings of npm ci and npm test that hold a secret.
+    for (const command of ['ci', 'test']) {
+      const record = join(records, `npm-${command}.env`);
+      if (!existsSync(record)) continue;
+      for (const line of readFileSync(record, 'utf8').split('\n'))
+        if (secrets.some((value) => line.includes(value)))
+          leaks.push(`${jobName}: npm ${command}: ${line.slice(0, line.indexOf('='))}`);
+    }
+  }
+
+  const release = runners.release;
   const recorded = (name: string) =>
-    existsSync(join(records, name)) ? readFileSync(join(records, name), 'utf8') : '';
-  const leaks = ['ci', 'test'].flatMap((command) =>
-    recorded(`npm-${command}.env`)
-      .split('\n')
-      .filter((line) => secrets.some((value) => line.includes(value)))
-      .map((line) => `npm ${command}: ${line.slice(0, line.indexOf('='))}`),
-  );
-  const artifacts = steps
-    .filter((step) => step.uses?.startsWith('actions/upload-artifact@'))
-    .flatMap((step) => step.with!.path.trim().split('\n'));
+    existsSync(join(release.records, name)) ? readFileSync(join(release.records, name), 'utf8') : '';
   return {
     failed,
     ran,
     said,
     leaks,
-    project,
-    temp,
-    gradleRuns: gradleRuns(),
+    couldAskForToken,
+    jobs: Object.keys(runners),
+    project: release.project,
+    temp: release.temp,
+    uploadProject: runners.upload?.project,
+    gradleRuns: gradleRuns.flatMap((runs) => runs()),
     platforms: recorded('sdkmanager').trim().split('\n'),
-    artifactsMissing: artifacts.filter((artifact) => !existsSync(join(project, artifact))),
+    artifactsMissing,
   };
+}
+
+/**
+ * Whether a job's condition holds, for the one form the workflow uses, a comparison of a needed
+ * job's output with a string; the needs context holds only the jobs in `needs`.
+ */
+function holds(condition: string, needsValues: Record<string, string>, needs: string[]): boolean {
+  const [, expression, job, expected] =
+    /^(needs\.([\w-]+)\.outputs\.[\w-]+) == '([^']*)'$/.exec(condition.trim()) ?? [];
+  if (expression === undefined) throw new Error(`The rehearsal cannot evaluate the condition ${condition}`);
+  // A job that is not in needs is no property of the context: null, equal to no string.
+  if (!needs.includes(job)) return false;
+  return (needsValues[expression] ?? '') === expected;
 }
 
 it.concurrent(
@@ -279,6 +439,9 @@ it.concurrent(
     const rehearsal = await rehearse(readFileSync(file, 'utf8'));
     expect(rehearsal.failed).toEqual([]);
     expect(rehearsal.leaks).toEqual([]);
+    // Without a way to sign in to Google Play, the upload's job does not run, and no step could ask for the OIDC token.
+    expect(rehearsal.jobs).toEqual(['release']);
+    expect(rehearsal.couldAskForToken).toEqual([]);
     const signing = {
       ORVELLE_LINK_HOST: 'links.my-shop.app',
       ORVELLE_APPLICATION_ID: applicationId,
@@ -314,17 +477,33 @@ it.concurrent(
   300_000,
 );
 
-it.concurrent(
-  'fails where a secret reaches npm ci or npm test',
-  async () => {
-    const workflow = readFileSync(file, 'utf8').replace(
-      '    env:\n',
-      '    env:\n      ORVELLE_UPLOAD_KEY_PASSWORD: ${{ secrets.ORVELLE_UPLOAD_KEY_PASSWORD }}\n',
-    );
-    expect((await rehearse(workflow)).leaks).toEqual([
-      'npm ci: ORVELLE_UPLOAD_KEY_PASSWORD',
-      'npm test: ORVELLE_UPLOAD_KEY_PASSWORD',
-    ]);
+/** `workflow` with `setting` in the settings of `job`, which every step of that job is given. */
+function withJobSetting(workflow: string, job: string, setting: string) {
+  const settings =
+    workflow.indexOf('\n    env:\n', workflow.indexOf(`\n  ${job}:\n`)) + '\n    env:\n'.length;
+  return `${workflow.slice(0, settings)}      ${setting}\n${workflow.slice(settings)}`;
+}
+
+it.concurrent.each<[string, string, string, string[]]>([
+  [
+    'the release',
+    'ORVELLE_UPLOAD_KEY_PASSWORD: ${{ secrets.ORVELLE_UPLOAD_KEY_PASSWORD }}',
+    '',
+    ['release: npm ci: ORVELLE_UPLOAD_KEY_PASSWORD', 'release: npm test: ORVELLE_UPLOAD_KEY_PASSWORD'],
+  ],
+  [
+    'the upload',
+    'ORVELLE_PLAY_SERVICE_ACCOUNT_KEY: ${{ secrets.ORVELLE_PLAY_SERVICE_ACCOUNT_KEY }}',
+    'Rehearsal-Play-Key-1',
+    ['upload: npm ci: ORVELLE_PLAY_SERVICE_ACCOUNT_KEY'],
+  ],
+])(
+  'fails where a secret given to all of %s reaches npm ci or npm test',
+  async (job, setting, key, leaks) => {
+    const workflow = withJobSetting(readFileSync(file, 'utf8'), job.replace('the ', ''), setting);
+    // Google Play at an address where nothing answers: what npm ci was given is all that is looked at.
+    const rehearsal = await rehearse(workflow, {}, { key, root: 'https://127.0.0.1:9/' });
+    expect(rehearsal.leaks).toEqual(leaks);
   },
   300_000,
 );
@@ -551,7 +730,11 @@ it('tests every push to main and every pull request, reading the repository and 
   expect(test.concurrency?.group).toMatch(/\$\{\{.*github\.ref.*\}\}/);
   const release = read(file);
   expect(release.permissions).toEqual({ contents: 'read' });
-  expect(release.concurrency).toEqual({ group: 'android-release', 'cancel-in-progress': false });
+  // One group for each tag, as a group holds one waiting run and cancels any earlier one still waiting.
+  expect(release.concurrency).toEqual({
+    group: 'android-release-${{ inputs.tag || github.ref_name }}',
+    'cancel-in-progress': false,
+  });
 });
 
 it('has Dependabot update the npm packages, Gradle and the actions weekly, the Capacitor packages together', () => {
@@ -596,8 +779,11 @@ it.concurrent(
       play.close(),
     );
     expect(rehearsal.failed).toEqual([]);
+    expect(rehearsal.jobs).toEqual(['release', 'upload']);
     // Not in npm ci or npm test, and (by the Gradle runs' settings) not where the bundle is signed.
     expect(rehearsal.leaks).toEqual([]);
+    // Only the upload's job may ask for the OIDC token: none of the steps that build and test.
+    expect(rehearsal.couldAskForToken).toEqual(['upload: npm ci', 'upload: Google Play']);
     expect(rehearsal.gradleRuns.map(({ settings }) => Object.keys(settings))).not.toContainEqual(
       expect.arrayContaining(['ORVELLE_PLAY_SERVICE_ACCOUNT_KEY']),
     );
@@ -616,18 +802,36 @@ it.concurrent(
   300_000,
 );
 
-it('signs in to Google by workload identity federation only after the tests, with the OIDC token for this job alone', () => {
+it('uploads in a job of its own after the release, the only job that may ask for the OIDC token', () => {
   const text = readFileSync(file, 'utf8');
-  const parsed = parse(text) as {
+  const { permissions, jobs } = parse(text) as {
     permissions: Record<string, string>;
-    jobs: { release: { permissions: Record<string, string>; steps: Step[] } };
+    jobs: Record<string, Job>;
   };
-  const { steps } = parsed.jobs.release;
-  expect(parsed.permissions).toEqual({ contents: 'read' });
-  expect(parsed.jobs.release.permissions).toEqual({ contents: 'read', 'id-token': 'write' });
-  const signIn = steps.findIndex((step) => step.uses?.startsWith('google-github-actions/auth@'));
-  // Pinned by its release's full commit, the release named beside it.
-  expect(text).toMatch(/uses: google-github-actions\/auth@[0-9a-f]{40} # v\d+\.\d+\.\d+\n/);
+  expect(permissions).toEqual({ contents: 'read' });
+  expect(Object.entries(jobs).map(([name, job]) => [name, job.needs, job.permissions])).toEqual([
+    ['release', undefined, { contents: 'read' }],
+    ['upload', 'release', { contents: 'read', 'id-token': 'write' }],
+  ]);
+  // Only where the release's step found a way to sign in, as neither jobs nor their steps are given secrets.
+  expect(jobs.release.outputs).toEqual({ upload: '${{ steps.play.outputs.upload }}' });
+  expect(jobs.upload.if).toBe("needs.release.outputs.upload == 'true'");
+  const { steps } = jobs.upload;
+  const index = (found: (step: Step) => boolean) => steps.findIndex(found);
+  const uses = (action: string) => index((step) => step.uses?.startsWith(`${action}@`) ?? false);
+  // The same checkout of the tag, with the tag at HEAD for the version, and the same Node.
+  const sameAsRelease = (action: string) =>
+    jobs.release.steps.find((step) => step.uses?.startsWith(`${action}@`));
+  expect(steps[uses('actions/checkout')]).toEqual(sameAsRelease('actions/checkout'));
+  expect(steps[uses('actions/setup-node')]).toEqual(sameAsRelease('actions/setup-node'));
+  // The artifact is taken back where the release built it: its files are kept below outputs/.
+  expect(steps[uses('actions/download-artifact')].with).toEqual({
+    name: 'orvelle-${{ inputs.tag || github.ref_name }}',
+    path: 'android/app/build/outputs',
+  });
+  const major = (action: string) => new RegExp(`uses: ${action}@[0-9a-f]{40} # (v\\d+)\\.`).exec(text)?.[1];
+  expect(major('actions/download-artifact')).toBe(major('actions/upload-artifact'));
+  const signIn = uses('google-github-actions/auth');
   expect(steps[signIn].with).toEqual({
     workload_identity_provider: '${{ vars.ORVELLE_PLAY_WORKLOAD_IDENTITY_PROVIDER }}',
     service_account: '${{ vars.ORVELLE_PLAY_SERVICE_ACCOUNT }}',
@@ -635,10 +839,18 @@ it('signs in to Google by workload identity federation only after the tests, wit
   expect(steps[signIn].if).toBe(
     "vars.ORVELLE_PLAY_WORKLOAD_IDENTITY_PROVIDER != '' && vars.ORVELLE_PLAY_SERVICE_ACCOUNT != ''",
   );
-  const index = (found: (step: Step) => boolean) => steps.findIndex(found);
-  expect(index((step) => step.run === 'npm test')).toBeLessThan(signIn);
-  expect(index((step) => step.uses?.startsWith('actions/upload-artifact@') ?? false)).toBeLessThan(signIn);
-  expect(steps[signIn + 1].name).toBe('Google Play');
+  expect(index((step) => step.run === 'npm ci')).toBeLessThan(signIn);
+  expect(steps.slice(signIn + 1)).toEqual([
+    {
+      name: 'Google Play',
+      env: {
+        ORVELLE_PLAY_SERVICE_ACCOUNT_KEY: '${{ secrets.ORVELLE_PLAY_SERVICE_ACCOUNT_KEY }}',
+        ORVELLE_PLAY_TRACK: '${{ vars.ORVELLE_PLAY_TRACK }}',
+        ORVELLE_PLAY_STATUS: '${{ vars.ORVELLE_PLAY_STATUS }}',
+      },
+      run: 'npm run android:upload',
+    },
+  ]);
 });
 
 it.concurrent(
@@ -667,7 +879,14 @@ it.concurrent(
       { key: '', root: play.root, federation: play },
     ).finally(() => play.close());
     expect(rehearsal.failed).toEqual([]);
-    expect(rehearsal.ran.slice(-3)).toEqual(['Google sign-in', 'Google Play', 'Forget the upload key']);
+    expect(rehearsal.ran.slice(-6)).toEqual([
+      'Google Play settings',
+      'Forget the upload key',
+      'actions/download-artifact',
+      'npm ci',
+      'Google sign-in',
+      'Google Play',
+    ]);
     expect(play.requests.slice(0, 2).map(({ method, call }) => `${method} ${call}`)).toEqual([
       'POST /v1/token',
       `POST /v1/projects/-/serviceAccounts/${email}:generateAccessToken`,

@@ -240,6 +240,15 @@ const faults: Fault[] = [
   },
   {
     file: startPage,
+    what: 'a picture failed before the panel’s template was parsed left without the panel',
+    changes: one(
+      "    if (document.readyState === 'loading')\n      return void document.addEventListener('DOMContentLoaded', () => showReplacement(picture));\n",
+      '',
+    ),
+    tests: ['tests/browser/slow-page.test.ts'],
+  },
+  {
+    file: startPage,
     what: 'the launch screen told at the picture’s load, before its paint',
     changes: [
       ['      observer.disconnect();\n      picturePainted?.();\n', '      observer.disconnect();\n'],

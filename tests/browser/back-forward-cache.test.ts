@@ -3,7 +3,14 @@
 // over; a page that stays hands it to the app, which opens the link once.
 import { expect, test } from '@playwright/test';
 import { findChromium } from '../../scripts/shared/browser/chromium.ts';
-import { answerPictures, inputHandled, launches, pictureShown, plainPicture } from './helpers/app.ts';
+import {
+  answerPictures,
+  inputHandled,
+  launches,
+  pictureShown,
+  plainPicture,
+  recordLaunches,
+} from './helpers/app.ts';
 import { serveHeld } from './helpers/held-server.ts';
 
 // Playwright turns the cache off by default.
@@ -24,9 +31,8 @@ for (const left of [false, true]) {
     // Served by a server of the test's own: a request Playwright holds keeps the page out of the cache.
     const server = await serveHeld();
     try {
+      await recordLaunches(page);
       await page.addInitScript(() => {
-        window.launches = [];
-        window.open = (...args) => (window.launches.push(args), null);
         addEventListener('pageshow', (event) => (window.restored = event.persisted));
       });
       await answerPictures(page, plainPicture());

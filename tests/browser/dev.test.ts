@@ -1,7 +1,7 @@
 // npm run dev: the app as it will look, under the dev server, whose page's policy lets its
 // client and the styles it injects through.
 import { expect, test } from '@playwright/test';
-import { answerPictures, launches, pictureShown, plainPicture } from './helpers/app.ts';
+import { answerPictures, launches, pictureShown, plainPicture, recordLaunches } from './helpers/app.ts';
 
 test('the dev server shows the picture with no error, and a tap launches', async ({ page }) => {
   const errors: string[] = [];
@@ -9,10 +9,7 @@ test('the dev server shows the picture with no error, and a tap launches', async
     if (message.type() === 'error') errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.addInitScript(() => {
-    window.launches = [];
-    window.open = (...args) => (window.launches.push(args), null);
-  });
+  await recordLaunches(page);
   await answerPictures(page, plainPicture());
   await page.goto(process.env.ORVELLE_DEV_ORIGIN!);
   await pictureShown(page);

@@ -10,6 +10,7 @@ import {
   noticeShown,
   pictureShown,
   plainPicture,
+  recordLaunches,
 } from './helpers/app.ts';
 
 const link = 'https://browser-tests.orvelle.example/orvellehybridapp';
@@ -51,10 +52,7 @@ for (const [module, answer, waits] of modules) {
     }) => {
       await holdTheClock(page);
       const opened = await linkOpenings(page);
-      await page.addInitScript(() => {
-        window.launches = [];
-        window.open = (...args) => (window.launches.push(args), null);
-      });
+      await recordLaunches(page);
       const asked = page.waitForRequest(/\.js$/);
       await page.route('**/*.js', answer);
       await answerPictures(page, picture === 'arrives' ? plainPicture() : 'missing');
@@ -80,10 +78,7 @@ test('a module that comes after the hydration timeout hydrates the page, and a t
   page,
 }) => {
   const opened = await linkOpenings(page);
-  await page.addInitScript(() => {
-    window.launches = [];
-    window.open = (...args) => (window.launches.push(args), null);
-  });
+  await recordLaunches(page);
   await page.clock.install();
   const [asked, released] = [gate(), gate()];
   await page.route('**/*.js', async (route) => {

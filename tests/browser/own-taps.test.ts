@@ -3,7 +3,15 @@
 // window, as the app's own launcher does, for navigations would replace one another; on the
 // phone each goes to the launcher's plug-in through Capacitor's bridge, as the app's would.
 import { expect, test } from '@playwright/test';
-import { answerPictures, gate, inputHandled, launches, pictureShown, plainPicture } from './helpers/app.ts';
+import {
+  answerPictures,
+  gate,
+  inputHandled,
+  launches,
+  pictureShown,
+  plainPicture,
+  recordLaunches,
+} from './helpers/app.ts';
 import { buildPlugins, type NativeCall, openOnPhone, type Phone } from './helpers/phone.ts';
 
 const link = 'https://browser-tests.orvelle.example/orvellehybridapp';
@@ -35,10 +43,7 @@ for (const { on, plugins, windows, launches: launched } of builds) {
       return (phone?.calls ?? []).filter((call) => call.pluginId === launch.pluginId);
     };
     const opened = async () => (await launches(page)).length + (await launchCalls()).length;
-    await page.addInitScript(() => {
-      window.launches = [];
-      window.open = (...args) => (window.launches.push(args), null);
-    });
+    await recordLaunches(page);
     const [asked, failed] = [gate(), gate()];
     await page.route('**/*.js', async (route) => {
       asked.resolve();

@@ -1,9 +1,20 @@
 // However slowly the page itself arrives, the app's module starts only once the page has been
 // parsed, whatever the early script's timeout says: held before its body, before its picture or
 // after it, for longer than that timeout, the page ends with one picture, from which every tap,
-// the one made while it was held among them, opens the link.
+// the one made while it was held among them, opens the link. A picture that fails before the
+// parser has reached the notice's template gives way to the notice once it has, module or none.
 import { expect, test } from '@playwright/test';
-import { answerPictures, holdTheClock, launches, pictureShown, plainPicture } from './helpers/app.ts';
+import {
+  answerPictures,
+  holdTheClock,
+  isWhite,
+  launches,
+  noticeShown,
+  pictureShown,
+  plainPicture,
+  recordLaunches,
+  screen,
+} from './helpers/app.ts';
 import { serveHeld } from './helpers/held-server.ts';
 
 const holds: [where: string, before: string, tapTarget: boolean][] = [
@@ -18,10 +29,7 @@ for (const [where, before, tapTarget] of holds) {
   }) => {
     const server = await serveHeld();
     try {
-      await page.addInitScript(() => {
-        window.launches = [];
-        window.open = (...args) => (window.launches.push(args), null);
-      });
+      await recordLaunches(page);
       await answerPictures(page, plainPicture());
       // The timeout is read by the page's clock alone, which the test runs on.
       await holdTheClock(page);
@@ -51,3 +59,34 @@ for (const [where, before, tapTarget] of holds) {
     }
   });
 }
+
+test('a picture that fails while the page is held before the notice’s template shows the notice once the page is parsed, with the app’s module missing too, and a tap opens the link', async ({
+  page,
+}) => {
+  const server = await serveHeld();
+  try {
+    await recordLaunches(page);
+    await answerPictures(page, 'missing');
+    await page.route('**/*.js', (route) => route.fulfill({ status: 404, body: 'Not found' }));
+    const held = server.hold('/', '<template');
+    await page.goto(`${server.origin}/`, { waitUntil: 'commit' });
+    await held.reached;
+    // The early script hides a failed picture.
+    await page.waitForFunction(() => document.querySelector('img')?.style.display === 'none');
+
+    held.release();
+    await noticeShown(page);
+    // The notice, centred both ways: ten 16 px characters on one line.
+    const notice = (await screen(page)).box((rgb) => !isWhite(rgb))!;
+    expect(Math.abs((notice.left + notice.right) / 2 - 180)).toBeLessThanOrEqual(1.5);
+    expect(Math.abs((notice.top + notice.bottom) / 2 - 400)).toBeLessThanOrEqual(1.5);
+    expect(notice.right - notice.left).toBeGreaterThan(140);
+    expect(notice.bottom - notice.top).toBeLessThan(17);
+    await page.mouse.click(180, 400);
+    await expect
+      .poll(() => launches(page))
+      .toEqual([['https://browser-tests.orvelle.example/orvellehybridapp', '_blank']]);
+  } finally {
+    await server.close();
+  }
+});

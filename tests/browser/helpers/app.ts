@@ -33,6 +33,19 @@ export async function openApp(
   picture: PictureAnswer = plainPicture(),
   launchesFail = false,
 ): Promise<void> {
+  await recordLaunches(page, launchesFail);
+  await answerPictures(page, picture);
+  // The page's load event waits for the picture, which some tests hold back; the app is live once
+  // it has hydrated the page and the early script's press queue is gone.
+  await page.goto('./', { waitUntil: 'domcontentloaded' });
+  await page.waitForFunction(() => !('uiQueuedPresses' in window));
+}
+
+/**
+ * Has each `window.open` of the pages `page` opens from now on recorded in window.launches and
+ * open nothing; with `fail` each one throws, as a platform that refuses the link does.
+ */
+export async function recordLaunches(page: Page, fail = false): Promise<void> {
   await page.addInitScript((fail) => {
     window.launches = [];
     window.open = (...args) => {
@@ -40,12 +53,7 @@ export async function openApp(
       if (fail) throw new Error('launch refused');
       return null;
     };
-  }, launchesFail);
-  await answerPictures(page, picture);
-  // The page's load event waits for the picture, which some tests hold back; the app is live once
-  // it has hydrated the page and the early script's press queue is gone.
-  await page.goto('./', { waitUntil: 'domcontentloaded' });
-  await page.waitForFunction(() => !('uiQueuedPresses' in window));
+  }, fail);
 }
 
 /**

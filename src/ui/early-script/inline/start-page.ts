@@ -125,15 +125,22 @@ export function startPage(
   const onModuleError = (event: ErrorEvent) => void (event.filename === moduleFile && fallBackToPageTaps());
   addEventListener('error', onModuleError);
 
+  const showReplacement = (picture: HTMLImageElement) => {
+    // The template follows the body's content, so until the page is parsed it may be missing or part-written.
+    if (document.readyState === 'loading')
+      return void document.addEventListener('DOMContentLoaded', () => showReplacement(picture));
+    const replacement = document.querySelector<HTMLTemplateElement>(`template.${names.pictureReplacement}`);
+    if (replacement) picture.after(replacement.content.cloneNode(true));
+  };
+
   // Listened for in the capture phase, as load and error do not bubble.
   function onPictureLoadEnd(event: Event) {
     const picture = event.target;
     if (!(picture instanceof HTMLImageElement) || !picture.classList.contains(names.picture)) return;
     if (event.type === 'error' || isTruncated(picture, names.pictureBytes)) {
-      const replacement = document.querySelector<HTMLTemplateElement>(`template.${names.pictureReplacement}`);
       // The picture stays in the page, hidden, so hydration finds it.
       picture.style.display = 'none';
-      if (replacement) picture.after(replacement.content.cloneNode(true));
+      showReplacement(picture);
       return start();
     }
     // Element timing reports the frame that paints the picture; without it, a task queued from requestAnimationFrame runs after that frame.

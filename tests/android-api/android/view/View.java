@@ -17,6 +17,8 @@ import java.util.List;
 public class View {
 
     private static final List<Runnable> onAnimation = new ArrayList<>();
+    /** The probe's: the view that took the last touch. */
+    static View touchedBy;
 
     private final Context context;
     private final List<Delayed> runQueue = new ArrayList<>();
@@ -32,6 +34,8 @@ public class View {
     private final List<OnLayoutChangeListener> layoutListeners = new ArrayList<>();
     private String probeName;
     private boolean laidOut;
+    private boolean clickable;
+    private OnTouchListener touchListener;
 
     private record Delayed(Runnable action, long delayMillis) {}
 
@@ -60,6 +64,34 @@ public class View {
             int oldRight,
             int oldBottom
         );
+    }
+
+    public interface OnTouchListener {
+        boolean onTouch(View v, MotionEvent event);
+    }
+
+    public void setOnTouchListener(OnTouchListener listener) {
+        touchListener = listener;
+    }
+
+    public void setClickable(boolean clickable) {
+        this.clickable = clickable;
+    }
+
+    public boolean isClickable() {
+        return clickable;
+    }
+
+    /** The touch listener first, then onTouchEvent, as View documents it; true where one took it. */
+    public boolean dispatchTouchEvent(MotionEvent event) {
+        boolean taken = (touchListener != null && touchListener.onTouch(this, event)) || onTouchEvent(event);
+        if (taken) touchedBy = this;
+        return taken;
+    }
+
+    /** A clickable view takes every touch, as View's own handling does. */
+    public boolean onTouchEvent(MotionEvent event) {
+        return clickable;
     }
 
     public void setPadding(int left, int top, int right, int bottom) {

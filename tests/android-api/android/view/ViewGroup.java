@@ -40,6 +40,15 @@ public class ViewGroup extends View implements ViewParent {
         return children.get(index);
     }
 
+    /** Offered to the children from the top down, the first to take it keeping it, then to the group itself. */
+    @Override
+    public boolean dispatchTouchEvent(MotionEvent event) {
+        for (int i = children.size() - 1; i >= 0; i--) {
+            if (children.get(i).dispatchTouchEvent(event)) return true;
+        }
+        return super.dispatchTouchEvent(event);
+    }
+
     @Override
     void dispatchAttachedToWindow() {
         super.dispatchAttachedToWindow();

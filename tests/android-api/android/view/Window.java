@@ -15,6 +15,14 @@ public abstract class Window {
      * listeners, any of which may cancel the draw. Answers "held" for a cancelled draw, or what the
      * frame shows on top.
      */
+    /** The probe's: a finger put on the window: what the view that took it shows, or "nothing". */
+    public String touch() {
+        View.touchedBy = null;
+        if (!getDecorView().dispatchTouchEvent(new MotionEvent())) return "nothing";
+        String name = View.touchedBy.probeName();
+        return name == null ? "a view that shows nothing of its own" : name;
+    }
+
     public String frame() {
         View.runAnimationCallbacks();
         ViewGroup decor = (ViewGroup) getDecorView();

@@ -2,6 +2,7 @@ package android.webkit;
 
 import android.ProbeLog;
 import android.os.Looper;
+import android.view.MotionEvent;
 import android.view.View;
 
 /** Every method of its own on the thread the web view was made on, the main thread, as WebView checks. */
@@ -29,6 +30,12 @@ public class WebView extends View {
     public WebChromeClient getWebChromeClient() {
         checkWebViewThread();
         return chromeClient;
+    }
+
+    /** The page handles every touch. */
+    @Override
+    public boolean onTouchEvent(MotionEvent event) {
+        return true;
     }
 
     public void destroy() {

@@ -30,8 +30,8 @@ import java.util.regex.Pattern;
  *   new one in the same process: saved state and the view models kept);
  * - "font scale N" (the phone's font size for the next start);
  * - "frame" (the window takes a frame), "hand over" (from API 31, the platform hands its launch
- *   screen over), "NNNms" (the main thread's clock reaches NNN ms after the first start), "stop"
- *   (paused and stopped), "restart" (started and resumed again);
+ *   screen over), "touch" (a finger on the window), "NNNms" (the main thread's clock reaches NNN ms
+ *   after the first start), "stop" (paused and stopped), "restart" (started and resumed again);
  * - "drawn" (the page calls LaunchScreen.drawn), "PLUGIN.METHOD" (the page calls another plug-in),
  *   "renderer gone", "app page" and "error page" (the web view is about to draw the app's page or
  *   its error page), "console LEVEL" (the page writes a line at that level).
@@ -66,6 +66,7 @@ public final class StartProbe {
             Bridge bridge = activity.getBridge();
             switch (step) {
                 case "frame" -> ProbeLog.add("frame: " + activity.getWindow().frame());
+                case "touch" -> ProbeLog.add("touch taken by: " + activity.getWindow().touch());
                 case "hand over" -> activity.handOverSplashScreen();
                 case "stop" -> activity.performStop();
                 case "restart" -> activity.performRestart();

@@ -92,6 +92,8 @@ final class LaunchScreen extends WebViewListener implements SplashScreen.OnExitA
         icon.setBackgroundColor(Color.WHITE);
         icon.setImageResource(R.drawable.launch_screen_icon);
         icon.setScaleType(ImageView.ScaleType.CENTER);
+        // Touches stop here, as the system's launch screen, a window of its own, passes none to the app.
+        icon.setClickable(true);
         ((ViewGroup) activity.getWindow().getDecorView()).addView(icon);
         cover = icon;
     }

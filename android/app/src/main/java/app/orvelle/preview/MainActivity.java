@@ -103,7 +103,12 @@ public class MainActivity extends BridgeActivity {
         long lastLoss = recreateTracker.rendererLostAt;
         recreateTracker.rendererLostAt = now;
         if (lastLoss >= 0 && now - lastLoss < RENDERER_LOSS_WINDOW_MILLIS) {
-            Log.e(TAG, "The web view's renderer was lost twice within 10 s; the page is not loaded again");
+            Log.e(
+                TAG,
+                "The web view's renderer was lost twice within " +
+                    RENDERER_LOSS_WINDOW_MILLIS / 1000 +
+                    " s; the page is not loaded again"
+            );
             showPageNotShown(webView);
             return true;
         }
