@@ -8,7 +8,6 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { huaweiWebViewFloor, webViewFloor } from '../config/web-view-floor.ts';
 import { buildInto } from '../scripts/shared/browser/temporary-build.ts';
 
 const project = mkdtempSync(join(tmpdir(), 'orvelle-android-'));
@@ -169,7 +168,7 @@ it('loads the URL launcher and the tap feedback, and runs edge to edge', () => {
     appName: 'Orvelle',
     webDir: 'dist',
     server: { errorPath: 'webview-update.html' },
-    android: { minWebViewVersion: webViewFloor, minHuaweiWebViewVersion: huaweiWebViewFloor },
+    android: { minWebViewVersion: 94, minHuaweiWebViewVersion: 13 },
     // The activity keeps the sides clear itself, the same on every web view.
     plugins: { SystemBars: { insetsHandling: 'disable', style: 'LIGHT' } },
   });

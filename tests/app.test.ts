@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { configuredLink } from '../config/link-host.ts';
+import { buildLinkHost } from '../config/link-host.ts';
 import type { AppShell } from '../src/ui/shell.ts';
 
 const launcher = vi.hoisted(() => ({ open: vi.fn<(link: string, settings: unknown) => Promise<boolean>>() }));
@@ -8,8 +8,8 @@ vi.mock('../src/launcher/index.ts', async (original) => ({
   activeUrlLauncher: () => launcher,
 }));
 
-// As the build fixes it in from ORVELLE_LINK_HOST; the tests run in Vite's test mode.
-const linkText = configuredLink('test');
+// The link on the host that the build is given (ORVELLE_LINK_HOST, read in Vite's test mode).
+const linkText = `https://${buildLinkHost('test')}/orvellehybridapp`;
 
 // Each test gets a fresh copy of the app, so the link has not been read yet.
 async function freshApp() {

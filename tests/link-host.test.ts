@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { afterAll, expect, it } from 'vitest';
-import { defaultLinkHost, linkFor, linkHost } from '../config/link-host.ts';
+import { linkFor, linkHost } from '../config/link-host.ts';
 import { buildInto } from '../scripts/shared/browser/temporary-build.ts';
 import { copyOfProject } from './helpers/project-copy.ts';
 import { run } from './helpers/run.ts';
@@ -18,8 +18,7 @@ const withoutHost = Object.fromEntries(
 afterAll(removeTemporaryFolders);
 
 it('falls back to a host on the reserved .example domain when unset', () => {
-  expect(linkHost(undefined)).toEqual({ value: defaultLinkHost });
-  expect(defaultLinkHost).toMatch(/\.example$/);
+  expect(linkHost(undefined)).toEqual({ value: 'link.orvelle.example' });
 });
 
 const goodHosts = [
@@ -34,7 +33,7 @@ const goodHosts = [
 it.each(goodHosts)('takes %j as %j, and the link reads back as exactly its text', (value, host) => {
   expect(linkHost(value)).toEqual({ value: host });
   const link = new URL(linkFor(host));
-  expect([link.hostname, link.href]).toEqual([host, linkFor(host)]);
+  expect([link.hostname, link.href]).toEqual([host, `https://${host}/orvellehybridapp`]);
 });
 
 const badHosts = [
@@ -198,7 +197,7 @@ it.each([
     const { stdout, written } = await build(value);
     // The whole link as one literal, nothing added around it.
     expect(written).toMatch(new RegExp(`([\`"'])${link.replace(/[./]/g, '\\$&')}\\1`));
-    expect(written).not.toContain(defaultLinkHost);
+    expect(written).not.toContain('link.orvelle.example');
     expect(stdout.split('\n').filter((line) => line.includes('orvellehybridapp'))).toEqual([
       `A tap opens ${link}${read}`,
     ]);

@@ -4,12 +4,10 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import sharp from 'sharp';
 import { expect, it } from 'vitest';
-import { previewAsset } from '../src/preview-asset.ts';
-import { variantFile } from '../src/ui/variants.ts';
 import { damaged } from './helpers/damaged-files.ts';
 import { run } from './helpers/run.ts';
 
-const [file1x, file2x, file3x] = [1, 2, 3].map((density) => variantFile(previewAsset, density));
+const [file1x, file2x, file3x] = ['assets/影像預覽.png', 'assets/2x/影像預覽.png', 'assets/3x/影像預覽.png'];
 const flat = (width: number, height: number) =>
   sharp({ create: { width, height, channels: 3, background: '#8899aa' } })
     .png()

@@ -5,11 +5,9 @@ import sharp, { type Sharp } from 'sharp';
 import { expect, it } from 'vitest';
 import { photoLike, seeded } from '../scripts/bench/photo-like.ts';
 import { type Encoding, psnr, type Raster, scaledVariants } from '../scripts/shared/pictures/variants.ts';
-import { previewAsset } from '../src/preview-asset.ts';
-import { variantFile } from '../src/ui/variants.ts';
 import { runPictureCommand, type Source, testTime, unusable } from './helpers/picture-command.ts';
 
-const files = [1, 2, 3].map((density) => variantFile(previewAsset, density));
+const files = ['assets/影像預覽.png', 'assets/2x/影像預覽.png', 'assets/3x/影像預覽.png'];
 const picture = (name: string, source: Source, prepare?: (folder: string) => void) =>
   runPictureCommand('picture', name, source, { prepare });
 

@@ -21,6 +21,7 @@ import { copyOfProject, npmRunIn } from './helpers/project-copy.ts';
 import {
   machineKeytool,
   makeUploadKey,
+  type GradleBehaviour,
   standInGradle,
   standInJdk,
   standInSdk,
@@ -625,22 +626,22 @@ interface Copy {
   /** What follows the command: the tag v0.0.7 unless given. */
   args?: string[];
   gradleProperties?: string;
-  gradleExit?: number;
+  gradle?: GradleBehaviour;
   prepare?: ((project: string) => unknown) | undefined;
 }
 
 /**
  * Runs `npm run android:KIND` in a copy of the project, changed by `prepare`, with Gradle stood in
- * for (failing with `gradleExit`), in an environment of nothing but `env` and what finds the
+ * for (behaving as `gradle` says), in an environment of nothing but `env` and what finds the
  * tools: what it said, and what reached Gradle.
  */
 async function releaseInCopy(
   kind: string,
   env: Record<string, string>,
-  { args = ['v0.0.7'], gradleProperties = '', gradleExit = 0, prepare }: Copy = {},
+  { args = ['v0.0.7'], gradleProperties = '', gradle, prepare }: Copy = {},
 ) {
   const project = copyOfProject();
-  const gradleRuns = standInGradle(project, gradleExit);
+  const gradleRuns = standInGradle(project, gradle);
   await prepare?.(project);
   const said = await npmRunIn(project, `android:${kind}`, args, { env, gradleProperties, timeout: 150_000 });
   return { ...said, project, gradleRuns: gradleRuns() };
@@ -853,12 +854,55 @@ it.concurrent(
   'passes Gradle’s failure through, with its exit code, in one line of its own',
   async () => {
     const env = { ...tools(), ...releaseEnvironment, ...keyEnvironment() };
-    const said = await releaseInCopy('bundle', env, { gradleExit: 3 });
+    const said = await releaseInCopy('bundle', env, { gradle: { exitCode: 3 } });
     expect(said.code).toBe(3);
     expect(said.stderr.trim().split('\n').slice(-2)).toEqual([
       'FAILURE: Build failed with an exception.',
       'npm run android:bundle: Gradle (android/gradlew bundleRelease) failed with exit code 3: its own output above says why.',
     ]);
+    expect(said.stdout).not.toContain('Built ');
+  },
+  180_000,
+);
+
+// Gradle exits 0 having built another variant, or having packaged nothing: the release names the
+// file it looked for and built nothing.
+it.concurrent.each<[string, string, () => Record<string, string>, GradleBehaviour, string]>([
+  [
+    'nothing',
+    'bundle',
+    () => keyEnvironment(),
+    { writes: 'nothing' },
+    'Gradle (android/gradlew bundleRelease) exited 0 but wrote no android/app/build/outputs/bundle/release/app-release.aab.',
+  ],
+  [
+    'the debug variant’s bundle',
+    'bundle',
+    () => keyEnvironment(),
+    { writes: 'the debug variant' },
+    'Gradle (android/gradlew bundleRelease) exited 0 but wrote no android/app/build/outputs/bundle/release/app-release.aab.',
+  ],
+  [
+    'an unsigned APK where the upload key is set',
+    'apk',
+    () => keyEnvironment(),
+    { writes: 'an unsigned APK' },
+    'Gradle (android/gradlew assembleRelease) exited 0 but wrote no android/app/build/outputs/apk/release/app-release.apk.',
+  ],
+  [
+    'the debug variant’s APK where no upload key is set',
+    'apk',
+    () => ({}),
+    { writes: 'the debug variant' },
+    'Gradle (android/gradlew assembleRelease) exited 0 but wrote no android/app/build/outputs/apk/release/app-release-unsigned.apk.',
+  ],
+])(
+  'refuses a release whose Gradle exits 0 having written %s, in one line',
+  async (_, kind, key, gradle, problem) => {
+    const said = await releaseInCopy(kind, { ...tools(), ...releaseEnvironment, ...key() }, { gradle });
+    expect(said.code).toBe(1);
+    expect(said.gradleRuns).toHaveLength(1);
+    expect(said.stderr.trim().split('\n').at(-1)).toBe(`npm run android:${kind}: ${problem}`);
     expect(said.stdout).not.toContain('Built ');
   },
   180_000,

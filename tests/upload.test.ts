@@ -9,7 +9,6 @@ import { chmodSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:
 import { dirname, join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, expect, it } from 'vitest';
-import { exampleTexts } from '../scripts/shared/play/example-texts.ts';
 import { playApi, type TrackRelease } from '../scripts/upload/play-client.ts';
 import { errorLine } from '../scripts/upload/play-errors.ts';
 import { appBundle, bundleManifests, linkedManifest, manifestFor } from './helpers/app-bundle.ts';
@@ -99,6 +98,7 @@ const madeFromPictures = [
 /** How the upload signs in, and where it finds that: the key setting, ADC's variable, or gcloud's folder. */
 type SignInBy =
   | 'key'
+  | 'key by GOOGLE_APPLICATION_CREDENTIALS'
   | 'federation by GOOGLE_APPLICATION_CREDENTIALS'
   | 'federation by the key setting'
   | 'key in gcloud’s folder';
@@ -255,6 +255,7 @@ async function upload({
   };
   const signIn = {
     key: { ORVELLE_PLAY_SERVICE_ACCOUNT_KEY: keys[key] },
+    'key by GOOGLE_APPLICATION_CREDENTIALS': { GOOGLE_APPLICATION_CREDENTIALS: keys[key] },
     'federation by GOOGLE_APPLICATION_CREDENTIALS': { GOOGLE_APPLICATION_CREDENTIALS: credentialFile },
     'federation by the key setting': { ORVELLE_PLAY_SERVICE_ACCOUNT_KEY: credentialFile },
     'key in gcloud’s folder': { CLOUDSDK_CONFIG: gcloud },
@@ -426,14 +427,18 @@ it.concurrent(
   120_000,
 );
 
-it.concurrent(
-  'warns in one line, as ssh does, where the key file is open to other users, and still sends',
-  async () => {
-    const said = await upload({ keyMode: 0o644 });
+// Open to everyone, or to the file's group alone: ssh refuses both.
+it.concurrent.each([
+  ['644', 0o644],
+  ['640', 0o640],
+])(
+  'warns in one line, as ssh does, where the key file is open to other users (mode %s), and still sends',
+  async (shown, keyMode) => {
+    const said = await upload({ keyMode });
     expect(said.code, said.stderr).toBe(0);
     const keyFile = said.stderr.match(/^npm run android:upload: warning: (\S+),/m)?.[1];
     expect(said.stderr.trim().split('\n')).toEqual([
-      `npm run android:upload: warning: ${keyFile}, which ORVELLE_PLAY_SERVICE_ACCOUNT_KEY names, is open to other users (mode 644): keep it to yourself with chmod 600 ${keyFile}`,
+      `npm run android:upload: warning: ${keyFile}, which ORVELLE_PLAY_SERVICE_ACCOUNT_KEY names, is open to other users (mode ${shown}): keep it to yourself with chmod 600 ${keyFile}`,
     ]);
     expect(keyFile).toMatch(/service-account\.json$/);
     expect(said.requests.at(-1)).toBe(`POST ${api}/edits/${edit}:commit`);
@@ -689,11 +694,11 @@ it.concurrent.each<[string, UploadRun, string[]]>([
       listing: true,
       files: {
         'en-US/short_description.txt': 'One picture, full screen. Tap anywhere to open the link.\r\n',
-        'zh-TW/full_description.txt': Object.fromEntries(exampleTexts)['zh-TW/full_description.txt'],
+        'zh-TW/short_description.txt': '一張全螢幕的圖片，輕觸任何地方即可開啟連結。\n',
       },
     },
     [
-      `--listing would send the sample’s texts: ${metadata}/en-US/short_description.txt, ${metadata}/zh-TW/full_description.txt are still the sample’s: write your app’s own description there, as Play shows it on the app’s page.`,
+      `--listing would send the sample’s texts: ${metadata}/en-US/short_description.txt, ${metadata}/zh-TW/short_description.txt are still the sample’s: write your app’s own description there, as Play shows it on the app’s page.`,
     ],
   ],
   [
@@ -840,13 +845,13 @@ it.concurrent.each<[string, UploadRun, string[]]>([
     { keyFields },
     [`ORVELLE_PLAY_SERVICE_ACCOUNT_KEY ${line}`],
   ]),
-  [
-    'a rollout of no fraction, and none at all',
-    { args: ['--rollout', '0', '--rollout=10%'] },
+  ...['0', '0.0', '10%', '1.5'].map((fraction): [string, UploadRun, string[]] => [
+    `a rollout of ${fraction}`,
+    { args: [`--rollout=${fraction}`] },
     [
-      '--rollout takes a fraction of users above 0 and below 1, or 1 to complete a staged release, but it is "10%".',
+      `--rollout takes a fraction of users above 0 and below 1, or 1 to complete a staged release, but it is "${fraction}".`,
     ],
-  ],
+  ]),
   [
     'a rollout without its fraction',
     { args: ['--rollout'] },
@@ -875,6 +880,13 @@ it.concurrent.each<[string, UploadRun, string[]]>([
     },
     [
       'GOOGLE_APPLICATION_CREDENTIALS names /nowhere/credentials.json, which is not a file: set it to a credential file, or unset it and set ORVELLE_PLAY_SERVICE_ACCOUNT_KEY.',
+    ],
+  ],
+  [
+    'a GOOGLE_APPLICATION_CREDENTIALS that names a key inside the project',
+    { key: 'inside', signInBy: 'key by GOOGLE_APPLICATION_CREDENTIALS' },
+    [
+      'GOOGLE_APPLICATION_CREDENTIALS names PROJECT/service-account.json, inside the project: move it out of it, where no commit takes it along, and set GOOGLE_APPLICATION_CREDENTIALS to its new path.',
     ],
   ],
   [

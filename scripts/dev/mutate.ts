@@ -8,7 +8,7 @@
 // can be put in. Every file is put back, even
 // when the pass is stopped; run it on a tree with no changes of your own to those files.
 import { spawnSync } from 'node:child_process';
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 
 interface Fault {
   readonly file: string;
@@ -29,6 +29,9 @@ const prerenderPlugin = 'config/prerender-plugin.ts';
 const checks = 'scripts/release/checks.ts';
 const rules = 'scripts/shared/play/rules.ts';
 const listing = 'scripts/shared/play/listing-check.ts';
+const runner = 'scripts/shared/command/run-command.ts';
+const uploadOptions = 'scripts/upload/options.ts';
+const track = 'scripts/shared/play/track.ts';
 const one = (from: string, to: string) => [[from, to]] as const;
 const tapTests = ['tests/tap-target.test.ts', 'tests/browser/tap.test.ts', 'tests/browser/input.test.ts'];
 
@@ -294,7 +297,7 @@ const faults: Fault[] = [
     file: 'scripts/shared/settings/version.ts',
     what: 'a version code past Play’s largest',
     changes: one('largestVersionCode = 2_100_000_000;', 'largestVersionCode = 2_100_000_001;'),
-    tests: ['tests/release.test.ts'],
+    tests: ['tests/release.test.ts', 'tests/upload.test.ts'],
   },
   {
     file: checks,
@@ -361,6 +364,218 @@ const faults: Fault[] = [
     what: 'the tag v0.0.0 let through',
     changes: one('if (code === 0)', 'if (code < 0)'),
     tests: ['tests/release.test.ts'],
+  },
+  {
+    file: 'scripts/release/main.ts',
+    what: 'Gradle’s exit 0 taken for a written bundle',
+    changes: one('if (!existsSync(join(root, output))) {', 'if (false) {'),
+    tests: ['tests/release.test.ts'],
+    only: 'exits 0',
+  },
+  {
+    file: 'scripts/release/main.ts',
+    what: 'the unsigned APK looked for where the upload key is set',
+    changes: one('(key ? signed : unsigned)!', '(unsigned ?? signed)'),
+    tests: ['tests/release.test.ts'],
+    only: 'APK',
+  },
+  // Every command's runner.
+  {
+    file: runner,
+    what: 'a command that exits 0 on its problems',
+    changes: one('process.exitCode = problems.length ? 1 : 0;', 'process.exitCode = 0;'),
+    tests: ['tests/refusals.test.ts'],
+  },
+  {
+    file: runner,
+    what: 'a command’s own exit code not passed on',
+    changes: one('process.exitCode = result ?? 0;', 'process.exitCode = result ? 1 : 0;'),
+    tests: ['tests/release.test.ts'],
+    only: 'Gradle',
+  },
+  {
+    file: runner,
+    what: 'a refusal thrown with its stack',
+    changes: one('if (!(error instanceof Refusal)) throw error;', 'throw error;'),
+    tests: ['tests/upload.test.ts'],
+    only: 'Google Play',
+  },
+  {
+    file: runner,
+    what: 'a problem said without the command’s name',
+    changes: one('console.error(`${command.name}: ${problem}`)', 'console.error(problem)'),
+    tests: ['tests/refusals.test.ts'],
+  },
+  {
+    file: runner,
+    what: '--help doing the command’s work',
+    changes: one('if (asksForHelp(args)) {', 'if (false) {'),
+    tests: ['tests/commands.test.ts'],
+  },
+  {
+    file: 'scripts/run.mjs',
+    what: 'no npm ci asked for',
+    changes: one("if (!existsSync(join(root, 'node_modules/.package-lock.json'))) {", 'if (false) {'),
+    tests: ['tests/commands.test.ts'],
+  },
+  {
+    file: 'scripts/run.mjs',
+    what: 'a Node older than 24 let run',
+    changes: one('if (major < needed) {', 'if (false) {'),
+    tests: ['tests/commands.test.ts'],
+  },
+  {
+    file: 'scripts/shared/settings/outside-project.ts',
+    what: 'a key file open to its group not warned of',
+    changes: one('(mode & 0o077) === 0', '(mode & 0o007) === 0'),
+    tests: ['tests/release.test.ts', 'tests/upload.test.ts'],
+    only: 'open to other users',
+  },
+  {
+    file: 'scripts/shared/settings/outside-project.ts',
+    what: 'a quoted ~ taken as a folder',
+    changes: one("value.startsWith('~')", 'false'),
+    tests: ['tests/release.test.ts', 'tests/upload.test.ts'],
+  },
+  // The upload's options and tracks.
+  {
+    file: uploadOptions,
+    what: '--rollout 0 taken',
+    changes: one('if (fraction > 0 && fraction <= 1)', 'if (fraction >= 0 && fraction <= 1)'),
+    tests: ['tests/upload.test.ts'],
+    only: 'rollout',
+  },
+  {
+    file: uploadOptions,
+    what: '--rollout above 1 taken',
+    changes: [
+      ['/^(0?\\.\\d+|1(\\.0*)?)$/', '/^\\d*\\.?\\d+$/'],
+      ['if (fraction > 0 && fraction <= 1)', 'if (fraction > 0)'],
+    ],
+    tests: ['tests/upload.test.ts'],
+    only: 'rollout',
+  },
+  {
+    file: uploadOptions,
+    what: '--dry-run not read',
+    changes: one("dryRun: values['dry-run'] === true,", 'dryRun: false,'),
+    tests: ['tests/upload.test.ts'],
+    only: 'dry-run',
+  },
+  {
+    file: 'scripts/upload/publish-edit.ts',
+    what: 'a dry run that commits',
+    changes: one('if (upload.dryRun) {', 'if (false) {'),
+    tests: ['tests/upload.test.ts'],
+    only: 'dry-run',
+  },
+  {
+    file: 'scripts/upload/publish-edit.ts',
+    what: 'a dry run not validated',
+    changes: one("await step('the validation of the edit', () => play.validate(edit));", ''),
+    tests: ['tests/upload.test.ts'],
+    only: 'dry-run',
+  },
+  {
+    file: 'scripts/upload/publish-edit.ts',
+    what: '--rollout 1 left staged',
+    changes: one("upload.rollout < 1 ? 'inProgress' : 'completed'", "'inProgress'"),
+    tests: ['tests/upload.test.ts'],
+    only: 'rollout',
+  },
+  {
+    file: 'scripts/upload/publish-edit.ts',
+    what: 'a staged release sent without its fraction',
+    changes: one('{ userFraction: upload.rollout }', '{}'),
+    tests: ['tests/upload.test.ts'],
+    only: 'rollout',
+  },
+  {
+    file: 'scripts/upload/publish-edit.ts',
+    what: 'a track the app does not have sent to',
+    changes: one(
+      'const track = tracks.find(({ track: name }) => name === upload.track);',
+      'const track = tracks.find(({ track: name }) => name === upload.track) ?? { track: upload.track, releases: [] };',
+    ),
+    tests: ['tests/upload.test.ts'],
+    only: 'track',
+  },
+  {
+    file: 'scripts/upload/play-client.ts',
+    what: '--changes-not-sent-for-review not sent',
+    changes: one('...(changesNotSentForReview && { changesNotSentForReview })', ''),
+    tests: ['tests/upload.test.ts'],
+    only: 'review',
+  },
+  {
+    file: track,
+    what: 'a track name with a slash taken',
+    changes: one('track.trim() === track && !/[/\\\\?#\\p{Cc}]/u.test(track)', 'track.trim() === track'),
+    tests: ['tests/upload.test.ts'],
+    only: 'track',
+  },
+  {
+    file: track,
+    what: 'a closed-testing track of the app’s own refused',
+    changes: one(
+      'track.trim() === track &&',
+      '(tracks as readonly string[]).includes(track) && track.trim() === track &&',
+    ),
+    tests: ['tests/upload.test.ts'],
+    only: 'track',
+  },
+  {
+    file: track,
+    what: 'any release status taken',
+    changes: one('(statuses as readonly string[]).includes(status)', 'true'),
+    tests: ['tests/upload.test.ts'],
+    only: 'status',
+  },
+  {
+    file: 'scripts/upload/sign-in.ts',
+    what: 'a sign-in file inside the project taken from GOOGLE_APPLICATION_CREDENTIALS',
+    changes: one("if (file && from !== keySetting && type !== 'external_account') {", 'if (false) {'),
+    tests: ['tests/upload.test.ts'],
+  },
+  {
+    file: 'scripts/upload/sign-in.ts',
+    what: 'a federation address of plain http taken',
+    changes: one(
+      "value !== undefined && (typeof value !== 'string' || !safeAddress(value))",
+      "value !== undefined && typeof value !== 'string'",
+    ),
+    tests: ['tests/upload.test.ts'],
+  },
+  {
+    file: 'scripts/upload/sign-in.ts',
+    what: 'a service account key without its email taken',
+    changes: one("if (typeof email !== 'string' || !email.includes('@'))", 'if (false)'),
+    tests: ['tests/upload.test.ts'],
+  },
+  // npm test.
+  {
+    file: 'scripts/test/main.ts',
+    what: 'the suite run on a machine that lacks a tool',
+    changes: one('if (missing.length) return missing;', ''),
+    tests: ['tests/test-command.test.ts'],
+  },
+  {
+    file: 'scripts/test/main.ts',
+    what: 'the suite run where the app it builds is refused',
+    changes: one('if (refused.size)', 'if (false)'),
+    tests: ['tests/test-command.test.ts'],
+  },
+  {
+    file: 'scripts/test/main.ts',
+    what: 'a failed step with no failed test not counted',
+    changes: one('failures.filter(({ step }) => !testsFailed[step]).length', '0'),
+    tests: ['tests/test-command.test.ts'],
+  },
+  {
+    file: 'scripts/test/main.ts',
+    what: 'npm test exits 0 after a failed step',
+    changes: one('return failures.length ? 1 : 0;', 'return 0;'),
+    tests: ['tests/test-command.test.ts'],
   },
   // What build.gradle reads.
   {
@@ -653,10 +868,11 @@ function readJson<T>(file: string): T | undefined {
 
 const rows: string[] = [];
 for (const { file, what, changes, tests, only } of chosen) {
-  const text = readFileSync(file, 'utf8');
+  const text = existsSync(file) ? readFileSync(file, 'utf8') : '';
   const missing = changes.find(([from]) => text.split(from).length !== 2);
   let verdict: string;
-  if (missing) verdict = `not put in: ${JSON.stringify(missing[0])} is not once in the file`;
+  if (!existsSync(file)) verdict = 'not put in: the file is not there';
+  else if (missing) verdict = `not put in: ${JSON.stringify(missing[0])} is not once in the file`;
   else if (listOnly) verdict = 'can be put in';
   else {
     changed = { file, text };

@@ -77,9 +77,10 @@ async function main(kind: string, args: string[], root: string): Promise<Problem
     }
   }
   const output = (key ? signed : unsigned)!;
+  // Gradle exits 0 too where it built another variant than the release or packaged nothing.
   if (!existsSync(join(root, output))) {
     console.error(
-      `npm run android:${kind}: Gradle (android/gradlew ${task}) finished, but wrote no ${output}.`,
+      `npm run android:${kind}: Gradle (android/gradlew ${task}) exited 0 but wrote no ${output}.`,
     );
     return 1;
   }

@@ -1,7 +1,8 @@
 // What a release needs and this machine lacks, stood in for: a JDK that says it is of a given
 // version (its keytool is this machine's own), an Android SDK (a folder with the platform the app
 // compiles against, as the SDK manager lays it out) and Gradle (a script that records each run and
-// writes the file Gradle would, a bundle that an upload can read); and upload keys that keytool makes.
+// writes the file Gradle would, a bundle that an upload can read, or fails as Gradle can); and
+// upload keys that keytool makes.
 import { existsSync, mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { compileSdk, findJdk } from '../../scripts/release/toolchain.ts';
@@ -91,38 +92,62 @@ export interface GradleRun {
 }
 
 /**
- * Puts a Gradle in place of `project`'s android/gradlew that records each run and writes the file
- * that Gradle writes for its task, a bundle with the web content that the sync copied (signed where the whole upload key is set, as build.gradle
- * signs), or fails with `exitCode`, or, as Gradle does, where it is given no SDK; gives a way to
- * read the runs back.
+ * What the stand-in Gradle does, as a real run may: fail its task (Gradle then exits non-zero), or
+ * exit 0 having written the task's output, nothing (a build that skipped packaging), the debug
+ * variant's output, or an unsigned APK where the release was to be signed (a build that applied
+ * no signing config).
  */
-export function standInGradle(project: string, exitCode = 0): () => GradleRun[] {
+export interface GradleBehaviour {
+  exitCode?: number;
+  writes?: 'the task’s output' | 'nothing' | 'the debug variant' | 'an unsigned APK';
+}
+
+/**
+ * Puts a Gradle in place of `project`'s android/gradlew that records each run and, as the Android
+ * Gradle plug-in does, writes a variant's output under app/build/outputs/: bundleRelease
+ * bundle/release/app-release.aab (a bundle with the web content that the sync copied),
+ * assembleRelease apk/release/app-release.apk, or app-release-unsigned.apk where no signing
+ * config applies (build.gradle signs where the whole upload key is set); a task it does not know
+ * fails, and so does a run given no SDK, as Gradle's do. `behaviour` makes it fail or write
+ * otherwise. Gives a way to read the runs back.
+ */
+export function standInGradle(
+  project: string,
+  { exitCode = 0, writes = 'the task’s output' }: GradleBehaviour = {},
+): () => GradleRun[] {
   const record = join(temporaryFolder('gradle'), 'runs');
   const script = `#!/usr/bin/env node
-const { appendFileSync, existsSync, mkdirSync, writeFileSync } = process.getBuiltinModule('node:fs');
-const { dirname } = process.getBuiltinModule('node:path');
+const { appendFileSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } = process.getBuiltinModule('node:fs');
+const { dirname, join } = process.getBuiltinModule('node:path');
 const settings = Object.fromEntries(Object.entries(process.env).filter(([name]) => name.startsWith('ORVELLE_')));
 const run = { args: process.argv.slice(2), cwd: process.cwd(), settings };
 appendFileSync(${JSON.stringify(record)}, JSON.stringify(run) + '\\n');
+// Gradle works in the project's folder, the one gradlew is in, wherever it is started from.
+const android = dirname(process.argv[1]);
 // As Gradle's Android plug-in refuses to start without an SDK.
-if (!process.env.ANDROID_HOME && !process.env.ANDROID_SDK_ROOT && !existsSync('local.properties')) {
+if (!process.env.ANDROID_HOME && !process.env.ANDROID_SDK_ROOT && !existsSync(join(android, 'local.properties'))) {
   console.error('SDK location not found. Define a valid SDK location with an ANDROID_HOME environment variable.');
   process.exit(1);
 }
-if (${exitCode}) {
-  console.error('FAILURE: Build failed with an exception.');
-  process.exit(${exitCode});
-}
-const signed = ['STORE_FILE', 'STORE_PASSWORD', 'KEY_ALIAS', 'KEY_PASSWORD'].every((name) => settings['ORVELLE_UPLOAD_' + name]);
-const output = {
-  bundleRelease: 'bundle/release/app-release.aab',
-  assembleRelease: signed ? 'apk/release/app-release.apk' : 'apk/release/app-release-unsigned.apk',
-}[run.args[0]];
-const file = 'app/build/outputs/' + output;
+const fail = (code, why) => {
+  console.error('FAILURE: Build failed with an exception.' + (why ? '\\n\\n* What went wrong:\\n' + why : ''));
+  process.exit(code);
+};
+const task = run.args.find((arg) => !arg.startsWith('-'));
+const kinds = { bundleRelease: 'bundle', assembleRelease: 'apk' };
+if (!Object.hasOwn(kinds, task)) fail(1, "Task '" + task + "' not found in root project 'android'.");
+if (${exitCode}) fail(${exitCode});
+const writes = ${JSON.stringify(writes)};
+if (writes === 'nothing') process.exit(0);
+const kind = kinds[task];
+const variant = writes === 'the debug variant' ? 'debug' : 'release';
+const signed = writes !== 'an unsigned APK' && ['STORE_FILE', 'STORE_PASSWORD', 'KEY_ALIAS', 'KEY_PASSWORD'].every((name) => settings['ORVELLE_UPLOAD_' + name]);
+// The debug variant is signed with the debug key; a bundle's name says nothing of its signing.
+const unsigned = kind === 'apk' && variant === 'release' && !signed ? '-unsigned' : '';
+const file = join(android, 'app/build/outputs', kind, variant, 'app-' + variant + unsigned + (kind === 'bundle' ? '.aab' : '.apk'));
 // The web content that the sync copied, which Gradle packs into the app.
 const synced = () => {
-  const { readdirSync, readFileSync, statSync } = process.getBuiltinModule('node:fs');
-  const folder = 'app/src/main/assets/public';
+  const folder = join(android, 'app/src/main/assets/public');
   return Object.fromEntries(readdirSync(folder, { recursive: true, encoding: 'utf8' })
     .filter((name) => statSync(folder + '/' + name).isFile())
     .map((name) => [name.split('\\\\').join('/'), readFileSync(folder + '/' + name)]));
@@ -130,7 +155,7 @@ const synced = () => {
 mkdirSync(dirname(file), { recursive: true });
 // A bundle that says what it was built for, as an upload reads it.
 import(${JSON.stringify(join(import.meta.dirname, 'app-bundle.ts'))}).then(({ appBundle }) =>
-  writeFileSync(file, run.args[0] === 'bundleRelease'
+  writeFileSync(file, kind === 'bundle'
     ? appBundle({ packageName: settings.ORVELLE_APPLICATION_ID || 'app.orvelle.preview', versionCode: Number(settings.ORVELLE_VERSION_CODE || 1), web: synced() })
     : 'built by the stand-in Gradle'));
 `;
