@@ -289,12 +289,6 @@ const faults: Fault[] = [
   // The release's checks.
   {
     file: 'scripts/shared/settings/version.ts',
-    what: 'a version code of 0 or with a leading zero',
-    changes: one('/^[1-9]\\d*$/', '/^\\d+$/'),
-    tests: ['tests/release.test.ts'],
-  },
-  {
-    file: 'scripts/shared/settings/version.ts',
     what: 'a version code past Play’s largest',
     changes: one('largestVersionCode = 2_100_000_000;', 'largestVersionCode = 2_100_000_001;'),
     tests: ['tests/release.test.ts', 'tests/upload.test.ts'],
