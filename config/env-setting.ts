@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { parseEnv } from 'node:util';
 import { loadEnv } from 'vite';
 import type { Problems } from './problems.ts';
+import { editDistance } from './edit-distance.ts';
 
 /** Every ORVELLE_ setting there is: those a project's .env files may hold, and those they may not. */
 export const settingNames = [
@@ -90,16 +91,8 @@ export function envFileProblems(mode: string, root: string, files = envFiles(mod
 
 /** The setting whose name takes the fewest letters added, removed or changed to become `name`. */
 function nearest(name: string): string {
-  const distance = (a: string, b: string) => {
-    let row = Array.from({ length: b.length + 1 }, (_, index) => index);
-    for (let i = 1; i <= a.length; i++) {
-      const next = [i];
-      for (let j = 1; j <= b.length; j++)
-        next[j] = Math.min(row[j] + 1, next[j - 1] + 1, row[j - 1] + (a[i - 1] === b[j - 1] ? 0 : 1));
-      row = next;
-    }
-    return row[b.length];
-  };
   const upper = name.toUpperCase();
-  return settingNames.reduce((best, one) => (distance(upper, one) < distance(upper, best) ? one : best));
+  return settingNames.reduce((best, one) =>
+    editDistance(upper, one) < editDistance(upper, best) ? one : best,
+  );
 }

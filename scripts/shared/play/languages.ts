@@ -2,6 +2,7 @@
 // Console's "Add translations" page give them (support.google.com/googleplay/android-developer/answer/9844778).
 // Each language's most used code comes first among its own, so that it is the one suggested.
 import type { Problems } from '../../../config/problems.ts';
+import { editDistance } from '../../../config/edit-distance.ts';
 
 /** Every code Google Play lists a store listing's language by. */
 // prettier-ignore
@@ -51,18 +52,6 @@ function closestBySpelling(code: string): string {
     if (distance < bestDistance) [best, bestDistance] = [known, distance];
   }
   return best;
-}
-
-/** Levenshtein's distance: the fewest insertions, deletions and substitutions from `a` to `b`. */
-function editDistance(a: string, b: string): number {
-  let row = Array.from({ length: b.length + 1 }, (_, index) => index);
-  for (let i = 1; i <= a.length; i++) {
-    const next = [i];
-    for (let j = 1; j <= b.length; j++)
-      next[j] = Math.min(row[j] + 1, next[j - 1] + 1, row[j - 1] + (a[i - 1] === b[j - 1] ? 0 : 1));
-    row = next;
-  }
-  return row[b.length];
 }
 
 /** Why the listing folder `folder`, named `code`, is not one Play takes; none where it is. */
