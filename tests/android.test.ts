@@ -16,14 +16,9 @@ const read = (path: string) => readFileSync(path, 'utf8');
 let manifest: string;
 
 beforeAll(async () => {
-  for (const file of [
-    'package.json',
-    'capacitor.config.ts',
-    'config/application-id.ts',
-    'config/env-setting.ts',
-    'config/web-view-floor.ts',
-  ])
-    cpSync(file, join(project, file));
+  // What capacitor.config.ts reads: the config folder whole, so that a new import there comes too.
+  for (const file of ['package.json', 'capacitor.config.ts', 'config'])
+    cpSync(file, join(project, file), { recursive: true });
   // What Gradle leaves in android/ is no part of the project.
   cpSync('android', join(project, 'android'), {
     recursive: true,
