@@ -1,6 +1,7 @@
 // Every npm script as an operator runs it, in a copy of the project: --help and -h print the
 // command's usage, options and settings and do nothing else; an option npm kept for itself, for
 // want of a `--`, is named; and before npm ci, on Node 20 as on Node 24, each script says so in one line.
+import { stripVTControlCharacters } from 'node:util';
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, realpathSync, writeFileSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
@@ -99,7 +100,8 @@ it.each<[script: string, prepare: (copy: string) => void, page: string]>([
       const address = await new Promise<string>((found, failed) => {
         let said = '';
         server.stdout.on('data', (chunk: Buffer) => {
-          said += chunk.toString();
+          // Vite colours its output where CI is set, the port among it.
+          said += stripVTControlCharacters(chunk.toString());
           const [url] = /http:\/\/localhost:\d+\//.exec(said) ?? [];
           if (url) found(url);
         });
