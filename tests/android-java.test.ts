@@ -152,6 +152,8 @@ const message = 'frame: the text “無法載入，請稍後再試”, centred';
 // takes nothing more over. No frame waits for the page: none is held.
 const before31 = ['start', 'frame', 'frame'];
 const from31 = ['start', 'frame', 'hand over'];
+// The recreated activity's first frame after the first lost renderer.
+const afterRendererLoss = ['start', 'frame', 'renderer gone', '1ms', 'relaunch', 'frame'];
 const paths = { '26–30': 30, '31+': 31 } as const;
 
 it.each([
@@ -284,10 +286,7 @@ it.each([
   {
     path: '31+',
     what: 'a touch on the recreated activity’s launch screen is taken by it, not by the page beneath, and once it is dismissed by the page',
-    steps: [
-      ...['start', 'frame', 'renderer gone', '1ms', 'relaunch', 'frame', 'touch'],
-      ...['drawn', '2ms', 'frame', 'touch'],
-    ],
+    steps: [...afterRendererLoss, 'touch', 'drawn', '2ms', 'frame', 'touch'],
     lines: [page, handled, recreated, cover, coverTouched, page, pageTouched],
   },
   {
@@ -312,7 +311,8 @@ it.each([
     path: '31+',
     what: 'a renderer lost again 9.999 s after the first loss: a message, one log line, nothing recreated',
     steps: [
-      ...['start', 'frame', 'renderer gone', '1ms', 'relaunch', 'frame', 'drawn', '2ms', 'frame'],
+      ...afterRendererLoss,
+      ...['drawn', '2ms', 'frame'],
       ...['9999ms', 'renderer gone', '10000ms', 'frame', '20000ms', 'frame'],
     ],
     lines: [
@@ -331,25 +331,15 @@ it.each([
   {
     path: '26–30',
     what: 'a renderer lost again while the recreated activity’s launch screen is up: it is dismissed for the message',
-    steps: [
-      'start',
-      'frame',
-      'renderer gone',
-      '1ms',
-      'relaunch',
-      'frame',
-      '500ms',
-      'renderer gone',
-      '501ms',
-      'frame',
-    ],
+    steps: [...afterRendererLoss, '500ms', 'renderer gone', '501ms', 'frame'],
     lines: [icon, handled, recreated, cover, lostTwice, 'web view destroyed', handled, message],
   },
   {
     path: '31+',
     what: 'a renderer lost again 10 s after the first loss recreates the activity once more',
     steps: [
-      ...['start', 'frame', 'renderer gone', '1ms', 'relaunch', 'frame', 'drawn', '2ms', 'frame'],
+      ...afterRendererLoss,
+      ...['drawn', '2ms', 'frame'],
       ...['10000ms', 'renderer gone', '10001ms', 'relaunch', 'frame'],
     ],
     lines: [page, handled, recreated, cover, page, handled, recreated, cover],
@@ -369,18 +359,7 @@ it.each([
   {
     path: '31+',
     what: 'a relaunch for a change of settings after a recreate for a lost renderer shows no launch screen',
-    steps: [
-      'start',
-      'frame',
-      'renderer gone',
-      '1ms',
-      'relaunch',
-      'frame',
-      'drawn',
-      '2ms',
-      'relaunch',
-      'frame',
-    ],
+    steps: [...afterRendererLoss, 'drawn', '2ms', 'relaunch', 'frame'],
     lines: [page, handled, recreated, cover, page],
   },
   {
@@ -410,7 +389,7 @@ it.each([
   {
     path: '26–30',
     what: 'the recreated activity’s launch screen is dismissed as it stops, at once',
-    steps: ['start', 'frame', 'renderer gone', '1ms', 'relaunch', 'frame', 'stop', 'frame'],
+    steps: [...afterRendererLoss, 'stop', 'frame'],
     lines: [icon, handled, recreated, cover, page],
   },
   {
